@@ -1,0 +1,5 @@
+package org.tamiro.mobile;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

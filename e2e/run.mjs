@@ -1,0 +1,43 @@
+// Browser tests: starts the demo backend and the built app on free ports, then runs every
+// e2e/*.spec.ts with Node's test runner against them. Build first (`npm run build:demo`).
+import { existsSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { bin, freePort, startService, stopAll, waitForHttp } from '../scripts/services.mjs';
+
+if (!existsSync('dist/index.html')) {
+  console.error('No build in dist/: run "npm run build:demo" first.');
+  process.exit(1);
+}
+
+const backendPort = await freePort();
+const appPort = await freePort();
+const backendUrl = `http://127.0.0.1:${backendPort}`;
+const appUrl = `http://127.0.0.1:${appPort}`;
+
+const backend = startService('demo backend', bin('tsx'), ['demo-backend/server.ts'], {
+  env: { PORT: String(backendPort) },
+  quiet: true,
+});
+await waitForHttp(`${backendUrl}/wp-json/`, { child: backend });
+const app = startService(
+  'app',
+  bin('vite'),
+  ['preview', '--mode', 'demo', '--port', String(appPort), '--strictPort'],
+  { env: { DEMO_BACKEND_URL: backendUrl }, quiet: true },
+);
+await waitForHttp(`${appUrl}/`, { child: app });
+
+const only = process.argv.slice(2);
+const specs = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith('.spec.ts')))
+  .map((f) => (f.startsWith('e2e/') ? f : `e2e/${f}`))
+  .sort();
+
+const code = await new Promise((resolve) => {
+  const runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...specs], {
+    stdio: 'inherit',
+    env: { ...process.env, E2E_APP_URL: appUrl, E2E_BACKEND_URL: backendUrl },
+  });
+  runner.on('exit', (c) => resolve(c ?? 1));
+});
+stopAll();
+process.exit(code);
