@@ -34,10 +34,10 @@ export default defineConfig(({ command, mode }) => {
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
         // Demo builds also carry the page the browser tests drive the navigation stack on.
-        input:
-          mode === 'demo'
-            ? { main: 'index.html', navigation: 'e2e/harness/navigation.html' }
-            : { main: 'index.html' },
+        input: {
+          main: 'index.html',
+          ...(mode === 'demo' ? { navigation: 'e2e/harness/navigation.html' } : {}),
+        } as Record<string, string>,
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
       },
     },

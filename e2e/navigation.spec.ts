@@ -15,8 +15,13 @@ interface IonContentElement {
 }
 
 const topTitle = (page: Page) => page.locator('.nav-screen:not([inert]) ion-title').innerText();
+// A DOM click: Playwright's tap() would first scroll the target into view, spoiling the
+// scroll positions this test checks.
 const tap = (page: Page, name: string) =>
-  page.locator('.nav-screen:not([inert])').getByRole('button', { name, exact: true }).tap();
+  page
+    .locator('.nav-screen:not([inert])')
+    .getByRole('button', { name, exact: true })
+    .evaluate((button: HTMLElement) => button.click());
 const pressBack = (page: Page) =>
   page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 

@@ -1,0 +1,120 @@
+import JSZip from 'jszip';
+import { createRequire } from 'node:module';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { start, type Running } from './helpers';
+
+let api: Running;
+beforeAll(async () => (api = await start()));
+afterAll(() => api.close());
+
+async function getBook(courseId: number): Promise<{ res: Response; bytes: Buffer }> {
+  const res = await fetch(`${api.url}/demo-assets/books/${courseId}.epub`);
+  return { res, bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+// jsdom ships without type declarations; these are the few parts used here.
+interface XmlNode {
+  textContent: string | null;
+  getAttribute(name: string): string | null;
+}
+interface Doc {
+  getElementsByTagName(name: string): ArrayLike<XmlNode> & Iterable<XmlNode>;
+  querySelector(selector: string): XmlNode | null;
+  querySelectorAll(selector: string): ArrayLike<XmlNode>;
+}
+interface Jsdom {
+  JSDOM: new (html?: string) => {
+    window: {
+      document: Doc;
+      DOMParser: new () => { parseFromString(text: string, type: string): Doc };
+    };
+  };
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as Jsdom;
+const { DOMParser } = new JSDOM('').window;
+
+function parseXml(text: string, name: string) {
+  const doc = new DOMParser().parseFromString(text, 'application/xml');
+  expect(doc.getElementsByTagName('parsererror'), `${name} is not well-formed`).toHaveLength(0);
+  return doc;
+}
+
+describe('course books', () => {
+  it('start with an uncompressed "mimetype" entry, as EPUB readers require', async () => {
+    const { res, bytes } = await getBook(101);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('application/epub+zip');
+    expect(bytes.readUInt32LE(0)).toBe(0x04034b50); // local file header
+    expect(bytes.readUInt16LE(8)).toBe(0); // stored, not deflated
+    expect(bytes.readUInt16LE(26)).toBe(8); // name length
+    expect(bytes.readUInt16LE(28)).toBe(0); // no extra field
+    expect(bytes.subarray(30, 38).toString('latin1')).toBe('mimetype');
+    expect(bytes.subarray(38, 58).toString('latin1')).toBe('application/epub+zip');
+  });
+
+  // 102's title holds an "&", which must reach the XML escaped.
+  it.each([101, 102])('course %i: a well-formed EPUB 3 package', async (courseId) => {
+    const zip = await JSZip.loadAsync((await getBook(courseId)).bytes);
+    const read = async (name: string) => {
+      const file = zip.file(name);
+      expect(file, `${name} missing`).not.toBeNull();
+      return file!.async('string');
+    };
+
+    const container = parseXml(await read('META-INF/container.xml'), 'container.xml');
+    const opfPath = container.getElementsByTagName('rootfile')[0]?.getAttribute('full-path');
+    expect(opfPath).toBeTruthy();
+    const opf = parseXml(await read(opfPath!), opfPath!);
+    const dir = opfPath!.replace(/[^/]*$/, '');
+
+    const modified = [...opf.getElementsByTagName('meta')].find(
+      (m) => m.getAttribute('property') === 'dcterms:modified',
+    );
+    expect(modified?.textContent).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/);
+    expect(opf.getElementsByTagName('dc:title')[0]?.textContent).toMatch(/\S/);
+
+    const items = [...opf.getElementsByTagName('item')];
+    expect(items.some((i) => i.getAttribute('properties') === 'nav')).toBe(true);
+    const byId = new Map(items.map((i) => [i.getAttribute('id'), i.getAttribute('href')]));
+    const spine = [...opf.getElementsByTagName('itemref')].map((r) => r.getAttribute('idref'));
+    expect(spine.length).toBeGreaterThanOrEqual(2);
+    for (const idref of spine) expect(byId.has(idref), `spine ${idref}`).toBe(true);
+    for (const href of byId.values()) {
+      const text = await read(dir + href!);
+      if (!href!.endsWith('.css')) parseXml(text, href!);
+    }
+  });
+
+  it.each([
+    ['a course without a book', 106],
+    ['an unknown course', 9999],
+  ])('are not found for %s', async (_, courseId) => {
+    expect((await getBook(courseId)).res.status).toBe(404);
+  });
+});
+
+describe('lesson and topic pages', () => {
+  it.each([
+    ['lesson', '/demo-assets/lessons/1021.html', 'What Is a Fraction?'],
+    ['topic', '/demo-assets/topics/10221.html', 'Using Fraction Walls'],
+  ])('a %s page is a small HTML page with its title, escaped', async (_, path, title) => {
+    const res = await fetch(api.url + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    const html = await res.text();
+    const doc = new JSDOM(html).window.document;
+    expect(doc.querySelector('h1')?.textContent).toBe(title);
+    expect(doc.querySelectorAll('p').length).toBeGreaterThanOrEqual(3);
+    expect(html).toContain('Fractions &amp; Decimals');
+    expect(html).not.toContain('<script');
+  });
+
+  it.each([
+    ['an unknown lesson', '/demo-assets/lessons/99999.html'],
+    ['a lesson without a page', '/demo-assets/lessons/1192.html'],
+    ['a non-numeric id', '/demo-assets/topics/abc.html'],
+    ['an unknown course picture', '/demo-assets/course-9999.svg'],
+  ])('are not found for %s', async (_, path) => {
+    expect((await fetch(api.url + path)).status).toBe(404);
+  });
+});

@@ -1,0 +1,181 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  API,
+  call,
+  coursesOf,
+  getWithHost,
+  signIn,
+  start,
+  type CourseJson,
+  type Running,
+} from './helpers';
+
+// The app's decoding is strict: a required key that is missing or of another JSON type fails
+// the whole list. This checker lists every such fault in an answer.
+type Rule = 'int' | 'string' | 'string|null' | 'object' | 'array' | 'bool';
+
+function typeFaults(value: unknown, rules: Record<string, Rule>, where: string): string[] {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return [`${where} is not an object`];
+  }
+  const obj = value as Record<string, unknown>;
+  return Object.entries(rules).flatMap(([key, rule]) => {
+    if (!(key in obj)) return [`${where}.${key} is missing`];
+    const v = obj[key];
+    const ok =
+      rule === 'int'
+        ? Number.isInteger(v)
+        : rule === 'string'
+          ? typeof v === 'string'
+          : rule === 'string|null'
+            ? v === null || typeof v === 'string'
+            : rule === 'array'
+              ? Array.isArray(v)
+              : rule === 'bool'
+                ? typeof v === 'boolean'
+                : typeof v === 'object' && v !== null && !Array.isArray(v);
+    return ok ? [] : [`${where}.${key} should be ${rule}, is ${JSON.stringify(v)}`];
+  });
+}
+
+function courseFaults(course: unknown, i: number): string[] {
+  const where = `course[${i}]`;
+  const faults = typeFaults(
+    course,
+    {
+      id: 'int',
+      post_title: 'string',
+      author: 'object',
+      thumbnail_url: 'string|null',
+      post_content: 'string',
+      post_status: 'string',
+      ebooks_epub: 'array',
+      course_status: 'string|null',
+      lessons: 'array',
+    },
+    where,
+  );
+  if (faults.length > 0) return faults;
+  const c = course as Record<string, unknown> & CourseJson;
+  faults.push(
+    ...typeFaults(c.author, { display_name: 'string', email: 'string' }, `${where}.author`),
+  );
+  if (!/<p[\s>]/.test(c.post_content)) faults.push(`${where}.post_content has no <p>`);
+  if (!['enrolled', 'no_enrolled'].includes(c.post_status)) {
+    faults.push(`${where}.post_status is ${c.post_status}`);
+  }
+  c.ebooks_epub.forEach((book, j) =>
+    faults.push(...typeFaults(book, { epub_url: 'string' }, `${where}.ebooks_epub[${j}]`)),
+  );
+  c.lessons.forEach((lesson, j) =>
+    faults.push(
+      ...typeFaults(
+        lesson,
+        {
+          ID: 'int',
+          post_title: 'string',
+          total_topics: 'int',
+          post_content: 'string',
+          lesson_status: 'string',
+        },
+        `${where}.lessons[${j}]`,
+      ),
+    ),
+  );
+  return faults;
+}
+
+// What the app's lesson record takes from "post_content".
+const iframeSrc = (html: string) => /src="(.*?)"/.exec(html)?.[1] ?? null;
+
+let api: Running;
+beforeAll(async () => (api = await start()));
+afterAll(() => api.close());
+
+describe('GET courses/all', () => {
+  it.each(['amani', 'mwalimu'])('gives %s a list of well-formed courses', async (login) => {
+    const answer = await call(api.url, 'GET', `${API}/courses/all`, {
+      token: await signIn(api.url, login),
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('application/json; charset=utf-8');
+    expect(Array.isArray(answer.json)).toBe(true);
+    const list = answer.json as unknown[];
+    expect(list.length).toBeGreaterThanOrEqual(20);
+    expect(list.flatMap(courseFaults)).toEqual([]);
+  });
+
+  it('serves every address it hands out', async () => {
+    const courses = await coursesOf(api.url, await signIn(api.url, 'amani'));
+    const urls = new Map<string, string>();
+    for (const c of courses) {
+      if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/svg+xml');
+      for (const book of c.ebooks_epub) urls.set(book.epub_url, 'application/epub+zip');
+      for (const lesson of c.lessons) {
+        const src = iframeSrc(lesson.post_content);
+        if (src) urls.set(src, 'text/html');
+      }
+    }
+    expect(urls.size).toBeGreaterThan(50);
+    for (const [url, type] of urls) {
+      expect(url.startsWith(`${api.url}/demo-assets/`), url).toBe(true);
+      const res = await fetch(url);
+      expect(res.status, url).toBe(200);
+      expect(res.headers.get('content-type'), url).toContain(type);
+      await res.arrayBuffer();
+    }
+  });
+
+  it("reports the user's own progress, with lessons whose topics are all done counted as done", async () => {
+    const byId = new Map(
+      (await coursesOf(api.url, await signIn(api.url, 'amani'))).map((c) => [c.id, c]),
+    );
+    // Seeded: 113 completed; 109 has both topics of its first lesson done; 104 not enrolled.
+    expect(byId.get(113)).toMatchObject({ post_status: 'enrolled', course_status: 'completed' });
+    expect(byId.get(113)!.lessons.every((l) => l.lesson_status === 'completed')).toBe(true);
+    const physics = byId.get(109)!;
+    expect(physics).toMatchObject({ post_status: 'enrolled', course_status: 'in-progress' });
+    expect(physics.lessons.map((l) => l.lesson_status)).toEqual([
+      'completed',
+      'not_started',
+      'not_started',
+    ]);
+    expect(byId.get(104)).toMatchObject({ post_status: 'no_enrolled', course_status: null });
+
+    const zawadi = new Map(
+      (await coursesOf(api.url, await signIn(api.url, 'zawadi'))).map((c) => [c.id, c]),
+    );
+    expect(zawadi.get(113)).toMatchObject({ post_status: 'no_enrolled', course_status: null });
+  });
+});
+
+describe('absolute addresses', () => {
+  const addresses = (c: CourseJson) => [
+    c.thumbnail_url,
+    ...c.ebooks_epub.map((b) => b.epub_url),
+    ...c.lessons.map((l) => iframeSrc(l.post_content)),
+  ];
+
+  it('follow the Host header the client used', async () => {
+    const token = await signIn(api.url, 'amani');
+    const { status, body } = await getWithHost(api.url, `${API}/courses/all`, {
+      Authorization: `Bearer ${token}`,
+      Host: 'tablet.local:5173',
+    });
+    expect(status).toBe(200);
+    const found = (JSON.parse(body) as CourseJson[]).flatMap(addresses).filter((u) => u !== null);
+    expect(found.length).toBeGreaterThan(50);
+    for (const url of found) expect(url).toMatch(/^http:\/\/tablet\.local:5173\/demo-assets\//);
+  });
+
+  it('fall back to our own address when the Host header is not a plain host', async () => {
+    const token = await signIn(api.url, 'amani');
+    const { body } = await getWithHost(api.url, `${API}/courses/all`, {
+      Authorization: `Bearer ${token}`,
+      Host: 'x"><script>alert(1)</script>',
+    });
+    expect(body).not.toContain('<script>');
+    const first = JSON.parse(body) as CourseJson[];
+    expect(first[0]!.thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0]!.id}.svg`);
+  });
+});

@@ -1,0 +1,62 @@
+import {
+  anyToText,
+  asInt,
+  asText,
+  asTextOrNull,
+  firstPresent,
+  type JsonMap,
+  type JsonObject,
+} from '../services/rest';
+
+export interface LessonFields {
+  id: string;
+  title: string;
+  totalTopics: number;
+  iframeUrl: string | null;
+  status: string | null;
+}
+
+/** A lesson of a course. */
+export class Lesson {
+  readonly id: string;
+  readonly title: string;
+  readonly totalTopics: number;
+  readonly iframeUrl: string | null;
+  readonly status: string | null;
+
+  constructor(fields: LessonFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.totalTopics = fields.totalTopics;
+    this.iframeUrl = fields.iframeUrl;
+    this.status = fields.status;
+  }
+
+  static fromJson(json: JsonMap): Lesson {
+    return new Lesson({
+      id: anyToText(firstPresent(json, 'ID', 'id')),
+      title: asText(firstPresent(json, 'post_title', 'title') ?? '', '"post_title"'),
+      totalTopics: asInt(firstPresent(json, 'total_topics') ?? 0, '"total_topics"'),
+      iframeUrl: Lesson.extractIframeUrl(
+        asText(firstPresent(json, 'post_content') ?? '', '"post_content"'),
+      ),
+      status: asTextOrNull(firstPresent(json, 'lesson_status', 'status'), '"lesson_status"'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      ID: this.id,
+      post_title: this.title,
+      total_topics: this.totalTopics,
+      post_content: this.iframeUrl === null ? '' : `<iframe src="${this.iframeUrl}"></iframe>`,
+      lesson_status: this.status,
+    };
+  }
+
+  /** The address in the first src="…" of the HTML, up to the next quote on the same line. */
+  static extractIframeUrl(html: string): string | null {
+    const match = /src="(.*?)"/.exec(html);
+    return match ? match[1] : null;
+  }
+}

@@ -1,0 +1,124 @@
+// @vitest-environment node
+// CourseService against the real demo backend over HTTP. Node rather than jsdom, so the
+// server and fetch run on Node's own networking; the HTML parser comes from jsdom.
+import { createRequire } from 'node:module';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createDemoBackend, type DemoBackend } from '../../demo-backend/app';
+import seed from '../../demo-backend/seed.json';
+import { installFakePlatform } from '../platform/fakes';
+import { CourseService } from './course_service';
+import { errorText, setBackendBaseUrl } from './rest';
+
+interface JsdomModule {
+  JSDOM: new () => { window: { DOMParser: typeof DOMParser } };
+}
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule;
+
+let backend: DemoBackend;
+let platform: ReturnType<typeof installFakePlatform>;
+let baseUrl: string;
+
+beforeAll(() => {
+  vi.stubGlobal('DOMParser', new JSDOM().window.DOMParser);
+});
+afterAll(() => {
+  vi.unstubAllGlobals();
+});
+
+// A fresh backend per test: enrolment and completion change its state.
+beforeEach(async () => {
+  backend = createDemoBackend();
+  baseUrl = (await backend.listen(0)).url;
+  setBackendBaseUrl(baseUrl);
+  platform = installFakePlatform();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(async () => {
+  vi.restoreAllMocks();
+  await backend.close();
+});
+
+async function signInAs(login: string): Promise<void> {
+  const user = seed.users.find((u) => u.user_login === login);
+  if (!user) throw new Error(`no demo account ${login}`);
+  const response = await fetch(`${baseUrl}/wp-json/custom/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({ username_or_email: login, password: user.password }),
+  });
+  expect(response.status).toBe(200);
+  const { token } = (await response.json()) as { token: string };
+  platform.secure.set('token', token);
+}
+
+const courseById = async (id: number) =>
+  (await new CourseService().fetchCourses()).find((course) => course.id === id);
+
+describe('CourseService against the demo backend', () => {
+  it('loads every course of the catalogue with its lessons', async () => {
+    await signInAs('amani');
+    const courses = await new CourseService().fetchCourses();
+    expect(courses.map((c) => c.id).sort()).toEqual(seed.courses.map((c) => c.id).sort());
+    const first = courses.find((c) => c.id === 101);
+    expect(first).toMatchObject({
+      title: 'Primary Mathematics: Numbers and Place Value',
+      authorName: 'Neema Otieno',
+      description: expect.stringMatching(/^Count, read and write whole numbers/),
+      isEnrolled: 'enrolled',
+      isBookmarked: false,
+    });
+    expect(first?.lessons.map((l) => l.id)).toEqual(['1011', '1012', '1013', '1014']);
+  });
+
+  it('keeps the loaded courses through the device copy unchanged', async () => {
+    await signInAs('amani');
+    const service = new CourseService();
+    const courses = await service.fetchCourses();
+    await service.saveCoursesLocally(courses);
+    const plain = (list: typeof courses) =>
+      list.map((c) => ({ ...c, lessons: c.lessons.map((l) => ({ ...l })) }));
+    expect(plain(await service.getSavedCourses())).toEqual(plain(courses));
+  });
+
+  it('is refused without a token', async () => {
+    await expect(new CourseService().fetchCourses()).rejects.toThrow(
+      'Error fetching courses: Exception: Failed to load courses: 401',
+    );
+  });
+
+  it('enrols the user in a course', async () => {
+    await signInAs('baraka');
+    expect(await courseById(104)).toMatchObject({ isEnrolled: 'no_enrolled' });
+    await expect(CourseService.enrollCourse(104)).resolves.toEqual(expect.any(Object));
+    expect(await courseById(104)).toMatchObject({ isEnrolled: 'enrolled' });
+  });
+
+  it('reports a refused enrolment with its status', async () => {
+    await signInAs('baraka');
+    const failure = await CourseService.enrollCourse(9999).catch((error: unknown) => error);
+    expect(errorText(failure)).toBe('Exception: Error: Exception: Failed to enroll to course: 404');
+  });
+
+  it('marks a lesson as completed', async () => {
+    await signInAs('amani');
+    expect((await courseById(101))?.lessons[1]).toMatchObject({
+      id: '1012',
+      status: 'not_started',
+    });
+    await expect(CourseService.completeLessonOrTopic('lesson', 101, 1012)).resolves.toEqual(
+      expect.any(Object),
+    );
+    expect((await courseById(101))?.lessons[1]).toMatchObject({ id: '1012', status: 'completed' });
+  });
+
+  it('reports a refused completion with its status', async () => {
+    await signInAs('baraka'); // not enrolled in 101
+    const failure = await CourseService.completeLessonOrTopic('lesson', 101, 1012).catch(
+      (error: unknown) => error,
+    );
+    expect(errorText(failure)).toBe(
+      'Exception: Error: Exception: Failed to update course status: 403',
+    );
+  });
+});

@@ -1,0 +1,340 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { Course } from '../models/course';
+import { installFakePlatform } from '../platform/fakes';
+import { installPreferencesBackend } from '../platform/preferences';
+import { installSecureStoreBackend } from '../platform/secureStore';
+import { CourseService } from './course_service';
+import { errorText, Exception, setBackendBaseUrl } from './rest';
+
+type Json = Record<string, unknown>;
+
+function courseJson(id: number, title: string): Json {
+  return {
+    id,
+    post_title: title,
+    author: { display_name: 'Amani N', email: 'amani@example.org' },
+    thumbnail_url: null,
+    post_content: `<p>About ${title} &amp; more</p>`,
+    post_status: 'no_enrolled',
+    ebooks_epub: [{ epub_url: `https://books.test/${id}.epub` }],
+    course_status: null,
+    lessons: [{ ID: id * 10, post_title: 'Intro', total_topics: 1, post_content: 'src="v"' }],
+  };
+}
+
+const jsonAnswer = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+
+let platform: ReturnType<typeof installFakePlatform>;
+const fetchMock = vi.fn<typeof fetch>();
+let logSpy: MockInstance<typeof console.log>;
+let errorSpy: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  platform.secure.set('token', 'tok-9');
+  setBackendBaseUrl('https://site.test');
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function lastRequest(): { url: string; init: RequestInit } {
+  const [url, init] = fetchMock.mock.calls[0];
+  return { url: String(url), init: init ?? {} };
+}
+
+const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
+const bearerJsonBody = { ...bearerJson, 'Content-Type': 'application/json; charset=utf-8' };
+
+describe('CourseService calls', () => {
+  it('fetchCourses GETs all courses and decodes them in order', async () => {
+    fetchMock.mockResolvedValue(
+      jsonAnswer([courseJson(101, 'Algebra'), courseJson(102, 'Biology')]),
+    );
+    const courses = await new CourseService().fetchCourses();
+    expect(courses.map((c) => [c.id, c.title, c.description])).toEqual([
+      [101, 'Algebra', 'About Algebra & more'],
+      [102, 'Biology', 'About Biology & more'],
+    ]);
+    expect(courses[0].lessons.map((l) => l.id)).toEqual(['1010']);
+    const { url, init } = lastRequest();
+    expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/all');
+    expect(init).toMatchObject({ method: 'GET', headers: bearerJson, body: undefined });
+  });
+
+  it('enrollCourse POSTs the course id and gives the answer object', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer({ success: true, message: 'Enrolled' }));
+    expect(await CourseService.enrollCourse(101)).toEqual({ success: true, message: 'Enrolled' });
+    const { url, init } = lastRequest();
+    expect(url).toBe('https://site.test/wp-json/custom/api/v1/course/enroll');
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: bearerJsonBody,
+      body: '{"course_id":101}',
+    });
+  });
+
+  it('completeLessonOrTopic POSTs post id, course id and type in that order', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer({ status: 'ok' }));
+    expect(await CourseService.completeLessonOrTopic('topic', 103, 10911)).toEqual({
+      status: 'ok',
+    });
+    const { url, init } = lastRequest();
+    expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/complete_lessons_or_topics');
+    expect(init).toMatchObject({
+      method: 'POST',
+      headers: bearerJsonBody,
+      body: '{"post_id":10911,"course_id":103,"activity_type":"topic"}',
+    });
+  });
+
+  it('sends "Bearer null" when no token is stored', async () => {
+    platform.secure.delete('token');
+    fetchMock.mockResolvedValue(jsonAnswer([]));
+    await new CourseService().fetchCourses();
+    expect(lastRequest().init.headers).toMatchObject({ Authorization: 'Bearer null' });
+  });
+
+  const fetchCourses = () => new CourseService().fetchCourses();
+  const enroll = () => CourseService.enrollCourse(101);
+  const complete = () => CourseService.completeLessonOrTopic('lesson', 103, 1031);
+  const network = () => Promise.reject(new TypeError('Failed to fetch'));
+  const answer = (body: string | null, status: number) => async () =>
+    new Response(body, { status });
+
+  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp, boolean]>([
+    [
+      'fetchCourses, 500',
+      fetchCourses,
+      answer('oops', 500),
+      'Exception: Error fetching courses: Exception: Failed to load courses: 500',
+      true,
+    ],
+    [
+      'fetchCourses, 201',
+      fetchCourses,
+      answer('[]', 201),
+      'Exception: Error fetching courses: Exception: Failed to load courses: 201',
+      true,
+    ],
+    [
+      'fetchCourses, network',
+      fetchCourses,
+      network,
+      'Exception: Error fetching courses: NetworkError: Failed to fetch',
+      true,
+    ],
+    [
+      'fetchCourses, bad JSON',
+      fetchCourses,
+      answer('<html>', 200),
+      /^Exception: Error fetching courses: Exception: Invalid JSON: /,
+      true,
+    ],
+    [
+      'fetchCourses, an object',
+      fetchCourses,
+      async () => jsonAnswer({ courses: [] }),
+      'Exception: Error fetching courses: Exception: Invalid course list: expected a list, found an object',
+      true,
+    ],
+    [
+      'fetchCourses, one bad course',
+      fetchCourses,
+      async () => jsonAnswer([courseJson(1, 'A'), { ...courseJson(2, 'B'), post_title: 7 }]),
+      /^Exception: Error fetching courses: Exception: Invalid "post_title"/,
+      true,
+    ],
+    [
+      'enrollCourse, 500',
+      enroll,
+      answer('{}', 500),
+      'Exception: Error: Exception: Failed to enroll to course: 500',
+      true,
+    ],
+    [
+      'enrollCourse, 201',
+      enroll,
+      answer('{}', 201),
+      'Exception: Error: Exception: Failed to enroll to course: 201',
+      true,
+    ],
+    [
+      'enrollCourse, 204',
+      enroll,
+      answer(null, 204),
+      'Exception: Error: Exception: Failed to enroll to course: 204',
+      true,
+    ],
+    [
+      'enrollCourse, network',
+      enroll,
+      network,
+      'Exception: Error: NetworkError: Failed to fetch',
+      true,
+    ],
+    [
+      'enrollCourse, a list',
+      enroll,
+      async () => jsonAnswer([]),
+      'Exception: Error: Exception: Invalid enrolment answer: expected an object, found a list',
+      true,
+    ],
+    [
+      'enrollCourse, empty body',
+      enroll,
+      answer('', 200),
+      /^Exception: Error: Exception: Invalid JSON: /,
+      true,
+    ],
+    [
+      'completeLessonOrTopic, 500',
+      complete,
+      answer('{}', 500),
+      'Exception: Error: Exception: Failed to update course status: 500',
+      false,
+    ],
+    [
+      'completeLessonOrTopic, network',
+      complete,
+      network,
+      'Exception: Error: NetworkError: Failed to fetch',
+      false,
+    ],
+    [
+      'completeLessonOrTopic, bad JSON',
+      complete,
+      answer('ok', 200),
+      /^Exception: Error: Exception: Invalid JSON: /,
+      false,
+    ],
+  ])('%s fails with its text', async (_, call, respond, expected, logs) => {
+    fetchMock.mockImplementation(respond);
+    const failure = await call().then(
+      () => expect.fail('should have failed'),
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Exception);
+    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
+    else expect(errorText(failure)).toMatch(expected);
+    // The stack trace written is that of the failure being wrapped.
+    expect(errorSpy).toHaveBeenCalledTimes(logs ? 1 : 0);
+    if (logs) expect(String(errorSpy.mock.calls[0][0])).toContain('at ');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fetchCourses', fetchCourses],
+    ['enrollCourse', enroll],
+    ['completeLessonOrTopic', complete],
+  ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
+    const broken = new Error('keystore unavailable');
+    installSecureStoreBackend({
+      get: () => Promise.reject(broken),
+      set: async () => {},
+      remove: async () => {},
+      clear: async () => {},
+    });
+    await expect(call()).rejects.toBe(broken);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('CourseService device copies', () => {
+  const courses = () =>
+    [courseJson(101, 'Algebra'), courseJson(102, 'Biology')].map((j) => Course.fromJson(j));
+  const texts = () => courses().map((c) => JSON.stringify(c.toJson()));
+  const fields = (course: Course) => ({
+    ...course,
+    lessons: course.lessons.map((l) => ({ ...l })),
+  });
+  const lines = () => logSpy.mock.calls;
+
+  it('saves the course list and reads it back equal, lessons kept, not bookmarked', async () => {
+    const saved = courses();
+    saved[0].isBookmarked = true;
+    await new CourseService().saveCoursesLocally(saved);
+    expect(JSON.parse(platform.preferences.get('courses') ?? 'null')).toEqual(texts());
+    expect(platform.preferences.has('bookmarked_courses')).toBe(false);
+
+    const read = await new CourseService().getSavedCourses();
+    expect(read.map(fields)).toEqual(courses().map(fields));
+    expect(read[0].isBookmarked).toBe(false);
+    expect(lines()).toEqual([['✅ Courses saved: 2 courses.'], ['✅ Retrieved 2 saved courses.']]);
+  });
+
+  it('saves the bookmarks and reads them back, printing the lists', async () => {
+    await CourseService.bookmarkCoursesLocally(courses());
+    expect(JSON.parse(platform.preferences.get('bookmarked_courses') ?? 'null')).toEqual(texts());
+    const read = await CourseService.getBookmarkedCourses();
+    expect(read.map(fields)).toEqual(courses().map(fields));
+    const [a, b] = texts();
+    expect(lines()).toEqual([
+      [`COURSES BEING SAVED: [${a}, ${b}]`],
+      ['✅ Courses bookmarked: 2 courses.'],
+      [`COURSES BEING RETRIEVED: [${a}, ${b}]`],
+      ['✅ Retrieved 2 bookmarked courses.'],
+    ]);
+  });
+
+  it('stores an empty list and reads it back empty, with the count 0', async () => {
+    await new CourseService().saveCoursesLocally([]);
+    await CourseService.bookmarkCoursesLocally([]);
+    expect(platform.preferences.get('courses')).toBe('[]');
+    expect(await new CourseService().getSavedCourses()).toEqual([]);
+    expect(await CourseService.getBookmarkedCourses()).toEqual([]);
+    expect(lines()).toEqual([
+      ['✅ Courses saved: 0 courses.'],
+      ['COURSES BEING SAVED: []'],
+      ['✅ Courses bookmarked: 0 courses.'],
+      ['✅ Retrieved 0 saved courses.'],
+      ['COURSES BEING RETRIEVED: []'],
+      ['✅ Retrieved 0 bookmarked courses.'],
+    ]);
+  });
+
+  it('reads a key never written as an empty list', async () => {
+    expect(await new CourseService().getSavedCourses()).toEqual([]);
+    expect(await CourseService.getBookmarkedCourses()).toEqual([]);
+    expect(lines()).toEqual([['❌ No saved courses found.'], ['❌ No bookmarked courses found.']]);
+  });
+
+  const readSaved = () => new CourseService().getSavedCourses();
+  const readBookmarks = () => CourseService.getBookmarkedCourses();
+  it.each<[string, string, () => Promise<Course[]>, string]>([
+    ['saved courses', 'courses', readSaved, 'not json'],
+    ['saved courses', 'courses', readSaved, '[1, 2]'],
+    ['saved courses', 'courses', readSaved, '{"id":"101"}'],
+    ['bookmarks', 'bookmarked_courses', readBookmarks, 'null'],
+    ['bookmarks', 'bookmarked_courses', readBookmarks, '{"post_title":"no id"}'],
+  ])(
+    'fails the whole read of %s on one bad entry %j, removing nothing',
+    async (_, key, read, bad) => {
+      const stored = JSON.stringify([texts()[0], bad]);
+      platform.preferences.set(key, stored);
+      await expect(read()).rejects.toBeInstanceOf(Exception);
+      expect(platform.preferences.get(key)).toBe(stored);
+    },
+  );
+
+  it('lets a failing store reach the caller unchanged', async () => {
+    const broken = new Error('disk full');
+    installPreferencesBackend({
+      get: () => Promise.reject(broken),
+      set: () => Promise.reject(broken),
+      remove: async () => {},
+    });
+    await expect(new CourseService().saveCoursesLocally(courses())).rejects.toBe(broken);
+    await expect(CourseService.getBookmarkedCourses()).rejects.toBe(broken);
+  });
+});

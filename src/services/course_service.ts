@@ -1,0 +1,109 @@
+import { Course } from '../models/course';
+import { preferences } from '../platform/preferences';
+import { BOOKMARKED_COURSES_KEY, COURSES_KEY } from '../utils/preference_keys';
+import { decodeRecords, encodeRecords, formatList } from './device_copies';
+import {
+  asObject,
+  asObjectList,
+  bearerJsonHeaders,
+  errorText,
+  Exception,
+  logStackTrace,
+  parseJson,
+  request,
+  type JsonMap,
+} from './rest';
+
+const decodeCourse = (json: JsonMap): Course => Course.fromJson(json);
+
+/** All courses, enrolment, completion, and the device copies of the course and saved lists. */
+export class CourseService {
+  async fetchCourses(): Promise<Course[]> {
+    // Outside the try: a failing token store reaches the caller as it is.
+    const headers = await bearerJsonHeaders();
+    try {
+      const response = await request('GET', '/wp-json/custom/api/v1/courses/all', { headers });
+      if (response.status !== 200) {
+        throw new Exception('Failed to load courses: ' + response.status);
+      }
+      return asObjectList(parseJson(response.text), decodeCourse, 'course list');
+    } catch (error) {
+      logStackTrace(error);
+      throw new Exception('Error fetching courses: ' + errorText(error));
+    }
+  }
+
+  /** Enrols the signed-in user; the answer object is given back but nobody reads it. */
+  static async enrollCourse(courseId: number): Promise<JsonMap> {
+    const headers = await bearerJsonHeaders();
+    try {
+      const response = await request('POST', '/wp-json/custom/api/v1/course/enroll', {
+        headers,
+        body: { course_id: courseId },
+      });
+      if (response.status !== 200) {
+        throw new Exception('Failed to enroll to course: ' + response.status);
+      }
+      return asObject(parseJson(response.text), 'enrolment answer');
+    } catch (error) {
+      logStackTrace(error);
+      throw new Exception('Error: ' + errorText(error));
+    }
+  }
+
+  /** Marks a lesson or a topic ("lesson" / "topic", with its id as `postId`) as completed. */
+  static async completeLessonOrTopic(
+    activityType: string,
+    courseId: number,
+    postId: number,
+  ): Promise<JsonMap> {
+    const headers = await bearerJsonHeaders();
+    try {
+      const response = await request(
+        'POST',
+        '/wp-json/custom/api/v1/courses/complete_lessons_or_topics',
+        { headers, body: { post_id: postId, course_id: courseId, activity_type: activityType } },
+      );
+      if (response.status !== 200) {
+        throw new Exception('Failed to update course status: ' + response.status);
+      }
+      return asObject(parseJson(response.text), 'completion answer');
+    } catch (error) {
+      throw new Exception('Error: ' + errorText(error));
+    }
+  }
+
+  async saveCoursesLocally(courses: readonly Course[]): Promise<void> {
+    const texts = encodeRecords(courses);
+    await preferences.setStringList(COURSES_KEY, texts);
+    console.log(`✅ Courses saved: ${texts.length} courses.`);
+  }
+
+  async getSavedCourses(): Promise<Course[]> {
+    const texts = await preferences.getStringList(COURSES_KEY);
+    if (texts === null) {
+      console.log('❌ No saved courses found.');
+      return [];
+    }
+    console.log(`✅ Retrieved ${texts.length} saved courses.`);
+    return decodeRecords(texts, decodeCourse);
+  }
+
+  static async bookmarkCoursesLocally(courses: readonly Course[]): Promise<void> {
+    const texts = encodeRecords(courses);
+    console.log('COURSES BEING SAVED: ' + formatList(texts));
+    await preferences.setStringList(BOOKMARKED_COURSES_KEY, texts);
+    console.log(`✅ Courses bookmarked: ${texts.length} courses.`);
+  }
+
+  static async getBookmarkedCourses(): Promise<Course[]> {
+    const texts = await preferences.getStringList(BOOKMARKED_COURSES_KEY);
+    if (texts === null) {
+      console.log('❌ No bookmarked courses found.');
+      return [];
+    }
+    console.log('COURSES BEING RETRIEVED: ' + formatList(texts));
+    console.log(`✅ Retrieved ${texts.length} bookmarked courses.`);
+    return decodeRecords(texts, decodeCourse);
+  }
+}

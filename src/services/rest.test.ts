@@ -1,0 +1,233 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { installSecureStoreBackend } from '../platform/secureStore';
+import {
+  asInt,
+  asObjectList,
+  asTextOrNull,
+  bearerJsonAcceptHeaders,
+  bearerJsonHeaders,
+  bearerOnlyHeaders,
+  errorText,
+  Exception,
+  field,
+  jsonAcceptHeaders,
+  jsonOnlyHeaders,
+  NetworkError,
+  noHeaders,
+  parseJson,
+  request,
+  setBackendBaseUrl,
+  type HeaderMap,
+} from './rest';
+
+let platform: ReturnType<typeof installFakePlatform>;
+const fetchMock = vi.fn<typeof fetch>();
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  setBackendBaseUrl('https://site.test/');
+  fetchMock.mockReset();
+  fetchMock.mockImplementation(async () => new Response('{}', { status: 200 }));
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+function sent(): { url: string; init: RequestInit } {
+  const [url, init] = fetchMock.mock.calls[0];
+  return { url: String(url), init: init ?? {} };
+}
+
+describe('header sets', () => {
+  const json = 'application/json';
+  it.each<[string, () => Promise<HeaderMap>, (bearer: string) => HeaderMap]>([
+    ['bearer JSON', bearerJsonHeaders, (b) => ({ Authorization: b, 'Content-Type': json })],
+    [
+      'bearer JSON with Accept',
+      bearerJsonAcceptHeaders,
+      (b) => ({ Authorization: b, 'Content-Type': json, Accept: json }),
+    ],
+    ['bearer only', bearerOnlyHeaders, (b) => ({ Authorization: b })],
+    ['JSON only', jsonOnlyHeaders, () => ({ 'Content-Type': json })],
+    ['JSON with Accept', jsonAcceptHeaders, () => ({ 'Content-Type': json, Accept: json })],
+    ['none', noHeaders, () => ({})],
+  ])(
+    '%s reads the token at call time, "Bearer null" when none is stored',
+    async (_, build, expected) => {
+      expect(await build()).toEqual(expected('Bearer null'));
+      platform.secure.set('token', 'tok-1');
+      expect(await build()).toEqual(expected('Bearer tok-1'));
+      platform.secure.set('token', 'tok-2');
+      expect(await build()).toEqual(expected('Bearer tok-2'));
+    },
+  );
+
+  it('lets a failing token store reach the caller', async () => {
+    const broken = new Error('keystore locked');
+    installSecureStoreBackend({
+      get: () => Promise.reject(broken),
+      set: async () => {},
+      remove: async () => {},
+      clear: async () => {},
+    });
+    await expect(bearerJsonHeaders()).rejects.toBe(broken);
+  });
+});
+
+describe('request', () => {
+  it('joins the base address, the path and the URL-encoded query', async () => {
+    await request('GET', '/wp-json/x/lessons', { query: { course_id: 12, q: 'a b&c=d/é' } });
+    await request('GET', '/wp-json/x/groups/?per_page=5', { query: { page: 1 } });
+    await request('GET', '/wp-json/x/all');
+    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+      'https://site.test/wp-json/x/lessons?course_id=12&q=a%20b%26c%3Dd%2F%C3%A9',
+      'https://site.test/wp-json/x/groups/?per_page=5&page=1',
+      'https://site.test/wp-json/x/all',
+    ]);
+  });
+
+  it('sends a body as JSON in key order, marked UTF-8, keeping the other headers', async () => {
+    await request('POST', '/p', {
+      headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
+      body: { post_id: 7, course_id: 3, activity_type: 'lesson', note: 'ü' },
+    });
+    const { init } = sent();
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe('{"post_id":7,"course_id":3,"activity_type":"lesson","note":"ü"}');
+    expect(init.headers).toEqual({
+      Authorization: 'Bearer t',
+      'Content-Type': 'application/json; charset=utf-8',
+    });
+  });
+
+  it('sends no body and leaves the content type alone when there is none', async () => {
+    await request('POST', '/p', { headers: { 'Content-Type': 'application/json' } });
+    const { init } = sent();
+    expect(init.body).toBeUndefined();
+    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+  });
+
+  it('gives back any status without failing', async () => {
+    fetchMock.mockResolvedValue(new Response('nope', { status: 500 }));
+    const response = await request('DELETE', '/p');
+    expect([response.status, response.text]).toEqual([500, 'nope']);
+  });
+
+  it('turns a failed fetch into a NetworkError carrying the client message', async () => {
+    const cause = new TypeError('Failed to fetch');
+    fetchMock.mockRejectedValue(cause);
+    const failure = await request('GET', '/p').catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(failure).toMatchObject({ message: 'Failed to fetch', cause });
+    expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
+  });
+});
+
+describe('answer decoding', () => {
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  const bytes = (...values: number[]) => new Uint8Array(values);
+
+  async function answer(body: Uint8Array, contentType?: string) {
+    const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
+    fetchMock.mockResolvedValue(new Response(body as BodyInit, { status: 200, headers }));
+    return request('GET', '/p');
+  }
+
+  it.each<[string, Uint8Array, string | undefined, string]>([
+    ['no content type: UTF-8', utf8('"é€"'), undefined, '"é€"'],
+    ['no charset named: UTF-8', utf8('"é"'), 'application/json', '"é"'],
+    ['an unknown charset: UTF-8', utf8('"é"'), 'application/json; charset=x-unknown', '"é"'],
+    ['UTF-8, quoted', utf8('"é"'), 'application/json; charset="UTF-8"', '"é"'],
+    ['ISO-8859-1', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
+    // True Latin-1, not the windows-1252 the web reads under that label.
+    ['latin1 high controls', bytes(0x80, 0x9f), 'text/plain;charset=latin1', '\u0080\u009f'],
+    ['another named charset', bytes(0x41, 0x00, 0xe9, 0x00), 'text/plain; charset=utf-16le', 'Aé'],
+  ])('%s', async (_, body, contentType, expected) => {
+    expect((await answer(body, contentType)).text).toBe(expected);
+  });
+
+  it.each<[string, Uint8Array, string | undefined]>([
+    [
+      'malformed UTF-8, charset named',
+      bytes(0x22, 0xc3, 0x28, 0x22),
+      'application/json; charset=utf-8',
+    ],
+    ['malformed UTF-8, none named', bytes(0xe9), 'application/json'],
+    ['a non-ASCII byte under us-ascii', bytes(0xe9), 'text/plain; charset=us-ascii'],
+  ])('fails on %s, while the status stays readable', async (_, body, contentType) => {
+    const response = await answer(body, contentType);
+    expect(response.status).toBe(200);
+    expect(() => response.text).toThrow(Exception);
+    expect(() => response.text).toThrow(/^Malformed .* data in the response body$/);
+  });
+});
+
+describe('failure texts', () => {
+  it('nests "Exception: " texts as each layer wraps the one below', () => {
+    const inner = new Exception('Failed to load courses: 500');
+    const outer = new Exception('Error fetching courses: ' + errorText(inner));
+    expect(errorText(outer)).toBe(
+      'Exception: Error fetching courses: Exception: Failed to load courses: 500',
+    );
+    expect(outer.stack).toMatch(/^Exception: Error fetching courses: /);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an Exception', new Exception('boom'), 'Exception: boom'],
+    ['an Exception without a message', new Exception(), 'Exception'],
+    ['an Exception with an empty message', new Exception(''), 'Exception: '],
+    ['another Error', new TypeError('x is undefined'), 'TypeError: x is undefined'],
+    ['a plain value', 'went wrong', 'went wrong'],
+    ['a number', 42, '42'],
+  ])('errorText of %s', (_, error, expected) => {
+    expect(errorText(error)).toBe(expected);
+  });
+});
+
+describe('strict JSON reading', () => {
+  it('fails on text that is not JSON with an Exception', () => {
+    expect(() => parseJson('<html>')).toThrow(Exception);
+    expect(() => parseJson('<html>')).toThrow(/^Invalid JSON: /);
+    expect(parseJson('[1]')).toEqual([1]);
+  });
+
+  it.each<[unknown, boolean]>([
+    [12, true],
+    [-3, true],
+    [12.5, false],
+    ['12', false],
+    [null, false],
+    [undefined, false],
+  ])('asInt accepts %j: %s', (value, ok) => {
+    if (ok) expect(asInt(value, '"id"')).toBe(value);
+    else expect(() => asInt(value, '"id"')).toThrow(/^Invalid "id": expected an integer, found /);
+  });
+
+  it('reads text or null: absent and null give null, another type fails', () => {
+    expect(asTextOrNull(undefined, 'x')).toBeNull();
+    expect(asTextOrNull(null, 'x')).toBeNull();
+    expect(asTextOrNull('a', 'x')).toBe('a');
+    expect(() => asTextOrNull(1, 'x')).toThrow(Exception);
+  });
+
+  it('never reads inherited members as fields', () => {
+    expect(field({}, 'toString')).toBeUndefined();
+    expect(field(JSON.parse('{"constructor":"c"}') as Record<string, unknown>, 'constructor')).toBe(
+      'c',
+    );
+  });
+
+  it('fails a whole list on one element that is not an object', () => {
+    const decode = (json: Record<string, unknown>) => json;
+    expect(asObjectList([{}, {}], decode, 'list')).toHaveLength(2);
+    expect(() => asObjectList([{}, 3], decode, 'list')).toThrow(
+      'Invalid list[1]: expected an object, found a number',
+    );
+    expect(() => asObjectList({}, decode, 'list')).toThrow(
+      'Invalid list: expected a list, found an object',
+    );
+  });
+});
