@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type ReactElement } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
 import { NavigationStack, useBackHandler, useNavigator, type Navigator } from './navigator';
@@ -91,6 +91,16 @@ describe('NavigationStack', () => {
     act(() => device.back.press());
     expect(visible()).toEqual(['Shell:0']);
     expect(device.back.state.exits).toBe(1);
+  });
+
+  it('shows a spinner while a lazily loaded screen arrives', async () => {
+    let arrive: (module: { default: () => ReactElement }) => void = () => {};
+    const Later = lazy(() => new Promise<{ default: () => ReactElement }>((r) => (arrive = r)));
+    act(() => void nav.push(<Later />));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await act(async () => arrive({ default: () => <p>arrived</p> }));
+    expect(await screen.findByText('arrived')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('a screen that fails to render leaves the rest of the app working', async () => {

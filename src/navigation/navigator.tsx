@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   createContext,
   useContext,
   useEffect,
@@ -137,7 +138,10 @@ export function NavigationStack({ root }: { root: ReactElement }) {
                 data-screen-depth={index}
               >
                 <ScreenErrorBoundary canGoBack={index > 0} onBack={() => controller.pop(1)}>
-                  {entry.element}
+                  {/* Screens are loaded on first use; a spinner covers the fetch. */}
+                  <Suspense fallback={<div className="screen-loading" role="progressbar" />}>
+                    {entry.element}
+                  </Suspense>
                 </ScreenErrorBoundary>
               </div>
             </EntryContext.Provider>
