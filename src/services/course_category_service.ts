@@ -1,16 +1,14 @@
 import { CourseCategory } from '../models/course_category';
-import { preferences } from '../platform/preferences';
 import { COURSE_CATEGORIES_KEY } from '../utils/preference_keys';
-import { decodeRecords, encodeRecords } from './device_copies';
+import { loadRecords, storeRecords } from './device_copies';
 
 /** The course categories and their device copy. */
 export class CourseCategoryService {
-  async saveCourseCategoriesLocally(categories: readonly CourseCategory[]): Promise<void> {
-    await preferences.setStringList(COURSE_CATEGORIES_KEY, encodeRecords(categories));
+  saveCourseCategoriesLocally(categories: readonly CourseCategory[]): Promise<void> {
+    return storeRecords(COURSE_CATEGORIES_KEY, categories);
   }
 
-  async getSavedCourseCategories(): Promise<CourseCategory[]> {
-    const texts = await preferences.getStringList(COURSE_CATEGORIES_KEY);
-    return texts === null ? [] : decodeRecords(texts, (json) => CourseCategory.fromJson(json));
+  getSavedCourseCategories(): Promise<CourseCategory[]> {
+    return loadRecords(COURSE_CATEGORIES_KEY, (json) => CourseCategory.fromJson(json));
   }
 }

@@ -9,12 +9,10 @@ function measure(): void {
   screenWidth = window.innerWidth;
 }
 
-let snapshot = '';
+// A text, so that an unchanged size compares equal and causes no re-render.
 function currentSize(): string {
   measure();
-  const next = `${screenWidth}x${screenHeight}`;
-  if (next !== snapshot) snapshot = next;
-  return snapshot;
+  return `${screenWidth}x${screenHeight}`;
 }
 
 function subscribe(listener: () => void): () => void {
