@@ -1,6 +1,4 @@
-import { Exception, readText, type JsonMap, type JsonObject } from '../services/rest';
-
-const decimal = /^[+-]?\d+$/;
+import { readDecimalInt, readText, type JsonMap, type JsonObject } from '../services/rest';
 
 /** A course category. */
 export class CourseCategory {
@@ -11,12 +9,7 @@ export class CourseCategory {
 
   static fromJson(json: JsonMap): CourseCategory {
     // The site sends the id as text; a text that is not a whole number fails the record.
-    const termId = readText(json, 'term_id');
-    const id = Number(termId);
-    if (!decimal.test(termId) || !Number.isSafeInteger(id)) {
-      throw new Exception(`Invalid "term_id": expected a whole number, found "${termId}"`);
-    }
-    return new CourseCategory(id, readText(json, 'name'));
+    return new CourseCategory(readDecimalInt(json, 'term_id'), readText(json, 'name'));
   }
 
   toJson(): JsonObject {

@@ -328,3 +328,22 @@ export const readObject = (json: JsonMap, key: string): JsonMap =>
   asObject(field(json, key), `"${key}"`);
 export const readList = (json: JsonMap, key: string): unknown[] =>
   asList(field(json, key), `"${key}"`);
+
+/** A text holding a decimal whole number (as the site sends some ids), parsed. */
+export function asDecimalInt(value: unknown, what: string): number {
+  const text = asText(value, what);
+  const parsed = Number(text);
+  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(parsed)) {
+    throw new Exception(`Invalid ${what}: expected a whole number, found "${text}"`);
+  }
+  return parsed;
+}
+
+export const readDecimalInt = (json: JsonMap, key: string): number =>
+  asDecimalInt(field(json, key), `"${key}"`);
+/** The text under the key, or the fallback when it is absent or null; anything else fails. */
+export const readTextOr = (json: JsonMap, key: string, fallback: string): string =>
+  asText(firstPresent(json, key) ?? fallback, `"${key}"`);
+/** The integer under the key, or the fallback when it is absent or null; anything else fails. */
+export const readIntOr = (json: JsonMap, key: string, fallback: number): number =>
+  asInt(firstPresent(json, key) ?? fallback, `"${key}"`);
