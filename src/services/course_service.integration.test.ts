@@ -1,56 +1,13 @@
 // @vitest-environment node
-// CourseService against the real demo backend over HTTP. Node rather than jsdom, so the
-// server and fetch run on Node's own networking; the HTML parser comes from jsdom.
-import { createRequire } from 'node:module';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createDemoBackend, type DemoBackend } from '../../demo-backend/app';
+// CourseService against the real demo backend over HTTP.
+import { describe, expect, it } from 'vitest';
 import seed from '../../demo-backend/seed.json';
-import { installFakePlatform } from '../platform/fakes';
 import { CourseService } from './course_service';
-import { errorText, setBackendBaseUrl } from './rest';
+import { errorText } from './rest';
+import { withDemoBackend } from './testing/demo_backend';
 
-interface JsdomModule {
-  JSDOM: new () => { window: { DOMParser: typeof DOMParser } };
-}
-const { JSDOM } = createRequire(import.meta.url)('jsdom') as JsdomModule;
-
-let backend: DemoBackend;
-let platform: ReturnType<typeof installFakePlatform>;
-let baseUrl: string;
-
-beforeAll(() => {
-  vi.stubGlobal('DOMParser', new JSDOM().window.DOMParser);
-});
-afterAll(() => {
-  vi.unstubAllGlobals();
-});
-
-// A fresh backend per test: enrolment and completion change its state.
-beforeEach(async () => {
-  backend = createDemoBackend();
-  baseUrl = (await backend.listen(0)).url;
-  setBackendBaseUrl(baseUrl);
-  platform = installFakePlatform();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await backend.close();
-});
-
-async function signInAs(login: string): Promise<void> {
-  const user = seed.users.find((u) => u.user_login === login);
-  if (!user) throw new Error(`no demo account ${login}`);
-  const response = await fetch(`${baseUrl}/wp-json/custom/api/v1/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-    body: JSON.stringify({ username_or_email: login, password: user.password }),
-  });
-  expect(response.status).toBe(200);
-  const { token } = (await response.json()) as { token: string };
-  platform.secure.set('token', token);
-}
+const demo = withDemoBackend();
+const signInAs = (login: string) => demo.signInAs(login);
 
 const courseById = async (id: number) =>
   (await new CourseService().fetchCourses()).find((course) => course.id === id);
