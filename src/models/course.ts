@@ -110,9 +110,14 @@ export class Course {
 
   /** The text of the first paragraph of an HTML document, inner markup dropped. */
   static extractCourseDescription(html: string): string {
-    // DOMParser documents are inert: no scripts run and no images or frames load.
-    const doc = new DOMParser().parseFromString(html, 'text/html');
-    const paragraph = doc.getElementsByTagName('p').item(0);
-    return paragraph === null ? DESCRIPTION_NOT_FOUND : (paragraph.textContent ?? '');
+    return firstParagraphText(html) ?? DESCRIPTION_NOT_FOUND;
   }
+}
+
+/** The text of the first <p> of an HTML document, inner markup dropped; null when it has none. */
+export function firstParagraphText(html: string): string | null {
+  // DOMParser documents are inert: no scripts run and no images or frames load.
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const paragraph = doc.getElementsByTagName('p').item(0);
+  return paragraph === null ? null : (paragraph.textContent ?? '');
 }

@@ -1,0 +1,53 @@
+import { describe, expect, it } from 'vitest';
+import { Exception } from '../services/rest';
+import { Event } from './event';
+
+type Json = Record<string, unknown>;
+
+const eventJson = (overrides: Json = {}): Json => ({
+  id: 501,
+  title: 'Open day',
+  start_date: '2025-03-01 09:00:00',
+  end_date: '2025-03-01 17:00:00',
+  venue: [{ name: 'Main hall', address: 'Campus' }, { name: 'Annex' }],
+  description: '<div><p>Meet the <em>tutors</em>.</p><p>Lunch included.</p></div>',
+  ...overrides,
+});
+
+describe('Event.fromJson', () => {
+  it('reads an event: first venue, first paragraph without its markup', () => {
+    expect({ ...Event.fromJson(eventJson()) }).toEqual({
+      id: 501,
+      title: 'Open day',
+      startDate: '2025-03-01 09:00:00',
+      endDate: '2025-03-01 17:00:00',
+      venue: 'Main hall',
+      description: 'Meet the tutors.',
+    });
+  });
+
+  it('shows "TBA" for an empty venue list', () => {
+    expect(Event.fromJson(eventJson({ venue: [] })).venue).toBe('TBA');
+  });
+
+  it.each<[string, string, string]>([
+    ['no paragraph', '<div>Soon</div>', 'Event description not found'],
+    ['an empty text', '', 'Event description not found'],
+    ['an empty paragraph', '<p></p><p>Later</p>', ''],
+    ['a paragraph only after other markup', '<h1>Title</h1><p>Body &amp; more</p>', 'Body & more'],
+  ])('extractEventDescription of %s', (_, html, expected) => {
+    expect(Event.extractEventDescription(html)).toBe(expected);
+  });
+
+  it.each<[string, Json]>([
+    ['"id" as text', { id: '501' }],
+    ['no "start_date"', { start_date: undefined }],
+    ['no "venue"', { venue: undefined }],
+    ['a "venue" object instead of a list', { venue: { name: 'Main hall' } }],
+    ['a first venue without "name"', { venue: [{ address: 'Campus' }] }],
+    ['a first venue that is no object', { venue: ['Main hall'] }],
+    ['a null "description"', { description: null }],
+  ])('fails on %s', (_, overrides) => {
+    expect(() => Event.fromJson(eventJson(overrides))).toThrow(Exception);
+  });
+});

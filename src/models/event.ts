@@ -1,0 +1,56 @@
+import { asObject, readInt, readList, readText, type JsonMap } from '../services/rest';
+import { firstParagraphText } from './course';
+
+const NO_EVENT_DESCRIPTION = 'Event description not found';
+const UNKNOWN_VENUE = 'TBA';
+
+export interface EventFields {
+  id: number;
+  title: string;
+  startDate: string;
+  endDate: string;
+  venue: string;
+  description: string;
+}
+
+/** An event of the calendar. */
+export class Event {
+  readonly id: number;
+  readonly title: string;
+  readonly startDate: string;
+  readonly endDate: string;
+  /** The first venue's name, or "TBA" when the event has none yet. */
+  readonly venue: string;
+  readonly description: string;
+
+  constructor(fields: EventFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.startDate = fields.startDate;
+    this.endDate = fields.endDate;
+    this.venue = fields.venue;
+    this.description = fields.description;
+  }
+
+  static fromJson(json: JsonMap): Event {
+    const id = readInt(json, 'id');
+    const title = readText(json, 'title');
+    const startDate = readText(json, 'start_date');
+    const endDate = readText(json, 'end_date');
+    const venues = readList(json, 'venue');
+    return new Event({
+      id,
+      title,
+      startDate,
+      endDate,
+      venue:
+        venues.length === 0 ? UNKNOWN_VENUE : readText(asObject(venues[0], '"venue"[0]'), 'name'),
+      description: Event.extractEventDescription(readText(json, 'description')),
+    });
+  }
+
+  /** The text of the first paragraph of an HTML document, inner markup dropped. */
+  static extractEventDescription(html: string): string {
+    return firstParagraphText(html) ?? NO_EVENT_DESCRIPTION;
+  }
+}

@@ -1,0 +1,526 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { installSecureStoreBackend } from '../platform/secureStore';
+import { CourseByCategoryService } from './course_by_category_service';
+import { CourseCategoryService } from './course_category_service';
+import { CourseReviewService } from './course_review_service';
+import { EnrolledCourseService } from './enrolled_course_service';
+import { EventService } from './event_service';
+import { LessonService } from './lesson_service';
+import { LessonTopicService } from './lesson_topic_service';
+import { errorText, Exception, NetworkError, setBackendBaseUrl } from './rest';
+
+type Json = Record<string, unknown>;
+
+const category = (id: string, name: string): Json => ({ term_id: id, name });
+const byCategoryCourse = (id: number, status = 'Not Enrolled'): Json => ({
+  id,
+  title: `Course ${id}`,
+  description: '<p>Kept</p>',
+  featured_image: `https://img.test/${id}.png`,
+  author_name: 'Baraka O',
+  author_email: 'baraka@example.org',
+  enrollment_status: status,
+});
+const enrolledCourse = (id: string): Json => ({
+  ID: id,
+  post_title: `Course ${id}`,
+  course_image: `https://img.test/${id}.png`,
+  author: { name: 'Chausiku M', email: 'chausiku@example.org' },
+  post_content: '<p>Atoms</p>',
+  course_status: 'in-progress',
+});
+const lesson = (id: number): Json => ({ ID: id, post_title: `Lesson ${id}`, total_topics: 2 });
+const topic = (id: string): Json => ({
+  ID: id,
+  post_title: `Topic ${id}`,
+  post_content: `<iframe src="https://v.test/${id}"></iframe>`,
+});
+const review = (rating: unknown): Json => ({
+  comment_ID: '71',
+  user_id: '5',
+  comment_content: 'Useful',
+  user_name: 'Dalia K',
+  comment_date: '2025-01-31 14:05:00',
+  rating,
+  review_title: 'Good',
+});
+const event = (id: number, venue: unknown[] = []): Json => ({
+  id,
+  title: `Event ${id}`,
+  start_date: '2025-03-01 09:00:00',
+  end_date: '2025-03-01 17:00:00',
+  venue,
+  description: '<div>No paragraph</div>',
+});
+
+const jsonAnswer = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+const textAnswer = (body: string, status: number) => new Response(body, { status });
+
+let platform: ReturnType<typeof installFakePlatform>;
+const fetchMock = vi.fn<typeof fetch>();
+let logSpy: MockInstance<typeof console.log>;
+let errorSpy: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  platform.secure.set('token', 'tok-9');
+  setBackendBaseUrl('https://site.test');
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function sent(): { url: string; method: unknown; headers: Record<string, string>; body: unknown } {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0];
+  return {
+    url: String(url),
+    method: init?.method,
+    headers: (init?.headers ?? {}) as Record<string, string>,
+    body: init?.body,
+  };
+}
+
+function breakTokenStore(failure: Error): void {
+  installSecureStoreBackend({
+    get: () => Promise.reject(failure),
+    set: async () => {},
+    remove: async () => {},
+    clear: async () => {},
+  });
+}
+
+async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
+  return call().then(
+    () => expect.fail('should have failed'),
+    (error: unknown) => error,
+  );
+}
+
+const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
+const bearerOnly = { Authorization: 'Bearer tok-9' };
+
+const categories = () => new CourseCategoryService().fetchCourseCategories();
+const byCategory = () => new CourseByCategoryService().fetchCourses(12);
+const enrolled = () => EnrolledCourseService.fetchEnrolledCourses();
+const lessons = () => LessonService.fetchLessons(103);
+const topics = () => LessonTopicService.fetchTopics('1031');
+const reviews = () => new CourseReviewService().fetchCourseReviews('103');
+const events = () => new EventService().fetchEvents();
+
+describe('requests and successful answers', () => {
+  it.each<[string, () => Promise<unknown[]>, unknown, string, Record<string, string>, unknown]>([
+    [
+      'fetchCourseCategories',
+      categories,
+      [category('12', 'Science'), category('7', 'Arts')],
+      '/wp-json/custom/api/v1/categories',
+      bearerJson,
+      [
+        { id: 12, name: 'Science' },
+        { id: 7, name: 'Arts' },
+      ],
+    ],
+    [
+      'CourseByCategoryService.fetchCourses',
+      byCategory,
+      [byCategoryCourse(201), byCategoryCourse(202, 'enrolled')],
+      '/wp-json/custom/api/v1/courses/get-by-category?category_id=12',
+      bearerJson,
+      [
+        expect.objectContaining({ id: 201, isEnrolled: 'no_enrolled', description: '<p>Kept</p>' }),
+        expect.objectContaining({ id: 202, isEnrolled: 'enrolled', isBookmarked: false }),
+      ],
+    ],
+    [
+      'fetchEnrolledCourses',
+      enrolled,
+      [enrolledCourse('301'), enrolledCourse('302')],
+      '/wp-json/custom/api/v1/user/enrolled-courses',
+      bearerJson,
+      [
+        expect.objectContaining({ id: '301', completeStatus: 'in-progress' }),
+        expect.objectContaining({ id: '302' }),
+      ],
+    ],
+    [
+      'fetchLessons',
+      lessons,
+      [lesson(1031), { id: 1032 }],
+      '/wp-json/custom/api/v1/course/lessons?course_id=103',
+      bearerOnly,
+      [
+        expect.objectContaining({ id: '1031', totalTopics: 2 }),
+        expect.objectContaining({ id: '1032', title: '' }),
+      ],
+    ],
+    [
+      'fetchTopics',
+      topics,
+      [topic('4011'), topic('4012')],
+      '/wp-json/custom/api/v1/course/lessons/topics?lesson_id=1031',
+      bearerOnly,
+      [
+        expect.objectContaining({ id: '4011', iframeUrl: 'https://v.test/4011' }),
+        expect.objectContaining({ id: '4012', topicStatus: null }),
+      ],
+    ],
+    [
+      'fetchCourseReviews',
+      reviews,
+      [review('4'), review('5')],
+      '/wp-json/custom/api/v1/course/reviews?course_id=103',
+      {},
+      [expect.objectContaining({ rating: '4' }), expect.objectContaining({ rating: '5' })],
+    ],
+    [
+      'fetchEvents',
+      events,
+      { events: [event(501), event(502, [{ name: 'Main hall' }])], total: 2 },
+      '/wp-json/tribe/events/v1/events',
+      {},
+      [
+        expect.objectContaining({
+          id: 501,
+          venue: 'TBA',
+          description: 'Event description not found',
+        }),
+        expect.objectContaining({ id: 502, venue: 'Main hall' }),
+      ],
+    ],
+  ])(
+    '%s GETs its path and decodes the answer in order',
+    async (_, call, body, path, headers, expected) => {
+      fetchMock.mockResolvedValue(jsonAnswer(body));
+      const records = await call();
+      expect(records.map((r) => ({ ...(r as object) }))).toEqual(expected);
+      const request = sent();
+      expect(request.url).toBe('https://site.test' + path);
+      expect(request.method).toBe('GET');
+      expect(request.body).toBeUndefined();
+      expect(request.headers).toEqual(headers);
+      expect(Object.keys(request.headers)).toEqual(Object.keys(headers));
+      expect(errorSpy).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['lesson_id', () => LessonTopicService.fetchTopics('10 31&x=1'), 'lesson_id=10%2031%26x%3D1'],
+    [
+      'course_id',
+      () => new CourseReviewService().fetchCourseReviews('103&page=2'),
+      'course_id=103%26page%3D2',
+    ],
+  ])('encodes the %s it is given', async (_, call, query) => {
+    fetchMock.mockResolvedValue(jsonAnswer([]));
+    await call();
+    expect(sent().url.split('?')[1]).toBe(query);
+  });
+
+  it('sends "Bearer null" when no token is stored', async () => {
+    platform.secure.delete('token');
+    fetchMock.mockResolvedValue(jsonAnswer([]));
+    await LessonService.fetchLessons(103);
+    expect(sent().headers).toEqual({ Authorization: 'Bearer null' });
+  });
+
+  it('reads a by-category answer that is one object as a list of that course', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer(byCategoryCourse(201)));
+    const courses = await byCategory();
+    expect(courses.map((c) => c.id)).toEqual([201]);
+  });
+
+  it('reads enrolled courses under "courses" as well as a bare list', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer({ courses: [enrolledCourse('301')], total: 1 }));
+    expect((await enrolled()).map((c) => c.id)).toEqual(['301']);
+    expect(logSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown[]>]>([
+    ['fetchCourseCategories', categories],
+    ['fetchEnrolledCourses', enrolled],
+    ['fetchCourseReviews', reviews],
+  ])('%s gives an empty list for an empty answer', async (_, call) => {
+    fetchMock.mockResolvedValue(jsonAnswer([]));
+    expect(await call()).toEqual([]);
+  });
+
+  it('writes the lessons body to the console before judging the status', async () => {
+    fetchMock.mockResolvedValueOnce(jsonAnswer([lesson(1031)]));
+    await lessons();
+    fetchMock.mockResolvedValueOnce(textAnswer('{"code":"rest_forbidden"}', 403));
+    await expect(lessons()).rejects.toThrow('Failed to load lessons');
+    expect(logSpy.mock.calls).toEqual([
+      [JSON.stringify([lesson(1031)])],
+      ['{"code":"rest_forbidden"}'],
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    ['fetchCourseReviews', reviews, []],
+    ['fetchEvents', events, { events: [] }],
+  ])('%s reads no token, so a broken token store does not stop it', async (_, call, body) => {
+    breakTokenStore(new Error('keystore unavailable'));
+    fetchMock.mockResolvedValue(jsonAnswer(body));
+    await expect(call()).resolves.toEqual([]);
+  });
+});
+
+const network = () => Promise.reject(new TypeError('Failed to fetch'));
+
+describe('failures that reach the caller as they are', () => {
+  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
+    [
+      'categories, 500',
+      categories,
+      async () => textAnswer('[]', 500),
+      'Exception: Failed to load course categories',
+    ],
+    [
+      'categories, 201',
+      categories,
+      async () => jsonAnswer([], 201),
+      'Exception: Failed to load course categories',
+    ],
+    [
+      'categories, a numeric "term_id"',
+      categories,
+      async () => jsonAnswer([category('12', 'Science'), { term_id: 12, name: 'Arts' }]),
+      /^Exception: Invalid "term_id": /,
+    ],
+    [
+      'categories, a "term_id" that is no integer',
+      categories,
+      async () => jsonAnswer([category('12a', 'Science')]),
+      /^Exception: Invalid "term_id": /,
+    ],
+    [
+      'categories, an object',
+      categories,
+      async () => jsonAnswer({ categories: [] }),
+      /^Exception: Invalid category list: /,
+    ],
+    [
+      'by category, 404',
+      byCategory,
+      async () => textAnswer('', 404),
+      'Exception: Failed to load courses',
+    ],
+    [
+      'by category, text',
+      byCategory,
+      async () => jsonAnswer('no courses'),
+      'Exception: Unexpected response format',
+    ],
+    [
+      'by category, null',
+      byCategory,
+      async () => jsonAnswer(null),
+      'Exception: Unexpected response format',
+    ],
+    [
+      'by category, a list element that is no object',
+      byCategory,
+      async () => jsonAnswer([byCategoryCourse(201), 5]),
+      /^Exception: Invalid course list\[1\]: /,
+    ],
+    [
+      'by category, a single object that is no course',
+      byCategory,
+      async () => jsonAnswer({ message: 'none' }),
+      /^Exception: Invalid "id": /,
+    ],
+    [
+      'by category, bad JSON',
+      byCategory,
+      async () => textAnswer('<html>', 200),
+      /^Exception: Invalid JSON: /,
+    ],
+    [
+      'lessons, 500',
+      lessons,
+      async () => textAnswer('oops', 500),
+      'Exception: Failed to load lessons',
+    ],
+    [
+      'lessons, a lesson with a text topic count',
+      lessons,
+      async () => jsonAnswer([lesson(1), { ID: 2, total_topics: '2' }]),
+      /^Exception: Invalid "total_topics": /,
+    ],
+    [
+      'reviews, 500',
+      reviews,
+      async () => textAnswer('oops', 500),
+      'Exception: Failed to fetch course reviews',
+    ],
+    [
+      'reviews, a numeric rating',
+      reviews,
+      async () => jsonAnswer([review('4'), review(4)]),
+      /^Exception: Invalid "rating": /,
+    ],
+    [
+      'reviews, an object',
+      reviews,
+      async () => jsonAnswer({ reviews: [] }),
+      /^Exception: Invalid review list: /,
+    ],
+    [
+      'events, 500',
+      events,
+      async () => textAnswer('oops', 500),
+      'Exception: Failed to load events',
+    ],
+    [
+      'events, a list',
+      events,
+      async () => jsonAnswer([event(501)]),
+      /^Exception: Invalid events answer: /,
+    ],
+    [
+      'events, no "events"',
+      events,
+      async () => jsonAnswer({ total: 0 }),
+      /^Exception: Invalid "events": /,
+    ],
+    [
+      'events, a venue object',
+      events,
+      async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { name: 'Hall' } }] }),
+      /^Exception: Invalid "venue": /,
+    ],
+  ])('%s', async (_, call, respond, expected) => {
+    fetchMock.mockImplementation(respond);
+    const failure = await failureOf(call);
+    expect(failure).toBeInstanceOf(Exception);
+    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
+    else expect(errorText(failure)).toMatch(expected);
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fetchCourseCategories', categories],
+    ['CourseByCategoryService.fetchCourses', byCategory],
+    ['fetchLessons', lessons],
+    ['fetchCourseReviews', reviews],
+    ['fetchEvents', events],
+  ])('%s lets a network failure through unchanged', async (_, call) => {
+    fetchMock.mockImplementation(network);
+    const failure = await failureOf(call);
+    expect(failure).toBeInstanceOf(NetworkError);
+    expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['fetchCourseCategories', categories],
+    ['CourseByCategoryService.fetchCourses', byCategory],
+    ['fetchEnrolledCourses', enrolled],
+    ['fetchLessons', lessons],
+  ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
+    const broken = new Error('keystore unavailable');
+    breakTokenStore(broken);
+    await expect(call()).rejects.toBe(broken);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(logSpy).not.toHaveBeenCalled();
+  });
+});
+
+describe('fetchEnrolledCourses failures', () => {
+  it.each<[string, () => Promise<Response>, string | RegExp]>([
+    [
+      '500, with the body',
+      async () => textAnswer('{"code":"oops"}', 500),
+      'Exception: Failed to load enrolled courses. Status Code: 500, Response: {"code":"oops"}',
+    ],
+    [
+      '201',
+      async () => jsonAnswer([], 201),
+      'Exception: Failed to load enrolled courses. Status Code: 201, Response: []',
+    ],
+    [
+      '"courses" that is no list',
+      async () => jsonAnswer({ courses: 'none' }),
+      "Exception: Key 'courses' not found or invalid in API response",
+    ],
+    [
+      'an object without "courses"',
+      async () => jsonAnswer({ message: 'no courses' }),
+      "Exception: Key 'courses' not found or invalid in API response",
+    ],
+    ['text', async () => jsonAnswer('none'), 'Exception: Unexpected JSON format: "none"'],
+    ['null', async () => jsonAnswer(null), 'Exception: Unexpected JSON format: null'],
+    ['bad JSON', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
+    [
+      'a numeric "ID" inside "courses"',
+      async () =>
+        jsonAnswer({ courses: [enrolledCourse('301'), { ...enrolledCourse('x'), ID: 302 }] }),
+      /^Exception: Invalid "ID": /,
+    ],
+    ['network', network, 'NetworkError: Failed to fetch'],
+  ])('%s: logs it and throws the same failure, unwrapped', async (_, respond, expected) => {
+    fetchMock.mockImplementation(respond);
+    const failure = await failureOf(enrolled);
+    const text = errorText(failure);
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+    expect(logSpy.mock.calls).toEqual([
+      ['Error fetching enrolled courses: ' + text],
+      ['Stack trace: ' + (failure as Error).stack],
+    ]);
+    expect(String(logSpy.mock.calls[1][0])).toContain('at ');
+  });
+});
+
+describe('fetchTopics failures', () => {
+  it.each<[string, () => Promise<Response>, string | RegExp]>([
+    [
+      '500',
+      async () => textAnswer('oops', 500),
+      'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 500',
+    ],
+    [
+      '201',
+      async () => jsonAnswer([], 201),
+      'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 201',
+    ],
+    ['network', network, 'Exception: Error fetching lesson topics: NetworkError: Failed to fetch'],
+    [
+      'a numeric "ID"',
+      async () => jsonAnswer([topic('4011'), { ...topic('x'), ID: 4012 }]),
+      /^Exception: Error fetching lesson topics: Exception: Invalid "ID": /,
+    ],
+    [
+      'an object',
+      async () => jsonAnswer({ topics: [] }),
+      /^Exception: Error fetching lesson topics: Exception: Invalid topic list: /,
+    ],
+  ])('%s is wrapped', async (_, respond, expected) => {
+    fetchMock.mockImplementation(respond);
+    const failure = await failureOf(topics);
+    expect(failure).toBeInstanceOf(Exception);
+    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
+    else expect(errorText(failure)).toMatch(expected);
+    expect(logSpy).not.toHaveBeenCalled();
+    expect(errorSpy).not.toHaveBeenCalled();
+  });
+
+  it('wraps a token store failure too, without a request', async () => {
+    breakTokenStore(new Error('keystore unavailable'));
+    expect(errorText(await failureOf(topics))).toBe(
+      'Exception: Error fetching lesson topics: Error: keystore unavailable',
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,13 @@
+import { Event } from '../models/event';
+import { asObject, asObjectList, Exception, field, parseJson, request } from './rest';
+
+/** The calendar's events; every failure reaches the caller as it is. */
+export class EventService {
+  async fetchEvents(): Promise<Event[]> {
+    // The calendar is public: no token is sent.
+    const response = await request('GET', '/wp-json/tribe/events/v1/events');
+    if (response.status !== 200) throw new Exception('Failed to load events');
+    const body = asObject(parseJson(response.text), 'events answer');
+    return asObjectList(field(body, 'events'), (json) => Event.fromJson(json), '"events"');
+  }
+}
