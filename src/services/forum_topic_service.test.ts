@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { installSecureStoreBackend } from '../platform/secureStore';
+import { ForumTopicService } from './forum_topic_service';
+import { errorText, Exception, setBackendBaseUrl } from './rest';
+
+const jsonAnswer = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+const textAnswer = (body: string, status: number) => async () => new Response(body, { status });
+const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
+
+const topic = (id: number, title: string, content?: string) => ({
+  ID: id,
+  post_title: title,
+  ...(content === undefined ? {} : { post_content: content }),
+});
+
+let platform: ReturnType<typeof installFakePlatform>;
+const fetchMock = vi.fn<typeof fetch>();
+let logSpy: MockInstance<typeof console.log>;
+
+beforeEach(() => {
+  platform = installFakePlatform();
+  platform.secure.set('token', 'tok-9');
+  setBackendBaseUrl('https://site.test');
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+function sent(): { url: string; init: RequestInit } {
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+  const [url, init] = fetchMock.mock.calls[0];
+  return { url: String(url), init: init ?? {} };
+}
+
+const lines = () => logSpy.mock.calls.map((args) => args.join(' '));
+
+function brokenTokenStore(): Error {
+  const broken = new Error('keystore unavailable');
+  installSecureStoreBackend({
+    get: () => Promise.reject(broken),
+    set: async () => {},
+    remove: async () => {},
+    clear: async () => {},
+  });
+  return broken;
+}
+
+describe('ForumTopicService.fetchForumTopics', () => {
+  const fetchTopics = (forumId = '31') => new ForumTopicService().fetchForumTopics(forumId);
+
+  it('GETs the topics of the forum and decodes a bare list', async () => {
+    fetchMock.mockResolvedValue(
+      jsonAnswer([topic(5, 'Revision', '<p>How?</p>'), topic(6, 'Notes')]),
+    );
+    const topics = await fetchTopics();
+    expect(topics.map((t) => [t.id, t.title, t.content])).toEqual([
+      [5, 'Revision', '<p>How?</p>'],
+      [6, 'Notes', ''],
+    ]);
+    const { url, init } = sent();
+    expect(url).toBe(
+      'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=31',
+    );
+    expect(init.method).toBe('GET');
+    expect(Object.entries(init.headers ?? {})).toEqual([
+      ['Authorization', 'Bearer tok-9'],
+      ['Content-Type', 'application/json'],
+    ]);
+    expect(lines()).toEqual([]);
+  });
+
+  it('encodes the forum id as one query value', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer([]));
+    await fetchTopics('3&forum_id=4');
+    expect(sent().url).toBe(
+      'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=3%26forum_id%3D4',
+    );
+  });
+
+  it.each<[string, unknown, number[]]>([
+    ['related topics', { related_topics: [topic(8, 'A'), topic(9, 'B', 'b')] }, [8, 9]],
+    ['null related topics', { related_topics: null }, []],
+    ['no related topics', { forum: 31 }, []],
+  ])('reads an object holding %s', async (_, body, ids) => {
+    fetchMock.mockResolvedValue(jsonAnswer(body));
+    expect((await fetchTopics()).map((t) => t.id)).toEqual(ids);
+    expect(lines()).toEqual([]);
+  });
+
+  it.each<[string, () => Promise<Response>, string | RegExp]>([
+    ['status 500', textAnswer('oops', 500), 'Exception: Failed to load forum topics: 500'],
+    ['a network failure', networkDown, 'NetworkError: Failed to fetch'],
+    [
+      'a bad element',
+      async () => jsonAnswer([topic(1, 'A'), 2]),
+      'Exception: Invalid topic format',
+    ],
+    [
+      'a bad related element',
+      async () => jsonAnswer({ related_topics: [1] }),
+      'Exception: Invalid topic format in related_topics',
+    ],
+    [
+      'related topics that are no list',
+      async () => jsonAnswer({ related_topics: { ID: 1 } }),
+      /^Exception: Invalid "related_topics": /,
+    ],
+    ['a bare text', async () => jsonAnswer('none'), 'Exception: Unexpected response format'],
+    ['a number', async () => jsonAnswer(3), 'Exception: Unexpected response format'],
+    [
+      'an id as text',
+      async () => jsonAnswer([{ ...topic(1, 'A'), ID: '1' }]),
+      /^Exception: Invalid "ID"/,
+    ],
+    [
+      'content that is no text',
+      async () => jsonAnswer([topic(1, 'A'), { ...topic(2, 'B'), post_content: 5 }]),
+      /^Exception: Invalid "post_content"/,
+    ],
+    ['a body that is no JSON', textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
+  ])('gives an empty list on %s and logs the failure', async (_, respond, expected) => {
+    fetchMock.mockImplementation(respond);
+    expect(await fetchTopics()).toEqual([]);
+    const [error, trace, ...rest] = lines();
+    expect(rest).toEqual([]);
+    const text = error.replace(/^Error fetching forum topics: /, '');
+    expect(error).not.toBe(text);
+    if (typeof expected === 'string') expect(text).toBe(expected);
+    else expect(text).toMatch(expected);
+    expect(trace).toMatch(/^Stack trace: .*\n\s+at /s);
+  });
+
+  it('gives an empty list when the token cannot be read, without a request', async () => {
+    brokenTokenStore();
+    expect(await fetchTopics()).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(lines()[0]).toBe('Error fetching forum topics: Error: keystore unavailable');
+  });
+});
+
+describe('ForumTopicService writes', () => {
+  const service = () => new ForumTopicService();
+  const bearerJsonBody = [
+    ['Authorization', 'Bearer tok-9'],
+    ['Content-Type', 'application/json; charset=utf-8'],
+  ];
+  const bearerJson = [
+    ['Authorization', 'Bearer tok-9'],
+    ['Content-Type', 'application/json'],
+  ];
+
+  interface WriteCase {
+    name: string;
+    call: () => Promise<void>;
+    url: string;
+    body: string | undefined;
+    headers: string[][];
+    success: string;
+    /** Whether the success line prints the answer's body. */
+    printsBody: boolean;
+    failure: string;
+    error: string;
+  }
+
+  const writes: WriteCase[] = [
+    {
+      name: 'createForumTopic',
+      call: () => service().createForumTopic(31, 'Revision "tips"', 'Line 1\nLine 2'),
+      url: 'https://site.test/wp-json/custom-api/v1/forum/create-topic',
+      body: '{"forum_id":31,"title":"Revision \\"tips\\"","content":"Line 1\\nLine 2"}',
+      headers: bearerJsonBody,
+      success: 'Topic created successfully: {"ok":true}',
+      printsBody: true,
+      failure: 'Failed to create topic: 403 - {"code":"denied"}',
+      error: 'Error creating topic: NetworkError: Failed to fetch',
+    },
+    {
+      name: 'subscribeToForum',
+      call: () => service().subscribeToForum(31),
+      url: 'https://site.test/wp-json/custom-api/v1/forum-topics/subscribe?topic_id=31',
+      body: undefined,
+      headers: bearerJson,
+      success: 'Successfully subscribed to topic 31',
+      printsBody: false,
+      failure: 'Failed to subscribe: 403 - {"code":"denied"}',
+      error: 'Error subscribing to topic: NetworkError: Failed to fetch',
+    },
+    {
+      name: 'unsubscribeFromForum',
+      call: () => service().unsubscribeFromForum(31),
+      url: 'https://site.test/wp-json/custom-api/v1/forum-topics/unsubscribe?topic_id=31',
+      body: undefined,
+      headers: bearerJson,
+      success: 'Successfully unsubscribed from topic 31',
+      printsBody: false,
+      failure: 'Failed to unsubscribe: 403 - {"code":"denied"}',
+      error: 'Error unsubscribing from topic: NetworkError: Failed to fetch',
+    },
+    {
+      name: 'replyToForumTopic',
+      call: () => service().replyToForumTopic('Thanks!', 5, 77),
+      url: 'https://site.test/wp-json/custom/api/v1/community/forum/reply-topic',
+      body: '{"topic_id":5,"user_id":77,"reply_text":"Thanks!"}',
+      headers: bearerJsonBody,
+      success: 'Reply posted successfully: {"ok":true}',
+      printsBody: true,
+      failure: 'Failed to post reply. Status code: 403, Body: {"code":"denied"}',
+      error: 'Error posting reply: NetworkError: Failed to fetch',
+    },
+  ];
+
+  async function failureOf(call: () => Promise<void>): Promise<unknown> {
+    return call().then(
+      () => expect.fail('should have failed'),
+      (error: unknown) => error,
+    );
+  }
+
+  it.each(writes)('$name POSTs its request and completes on 200', async (w) => {
+    fetchMock.mockResolvedValue(jsonAnswer({ ok: true }));
+    await expect(w.call()).resolves.toBeUndefined();
+    const { url, init } = sent();
+    expect(url).toBe(w.url);
+    expect(init.method).toBe('POST');
+    expect(init.body).toBe(w.body);
+    expect(Object.entries(init.headers ?? {})).toEqual(w.headers);
+    expect(lines()).toEqual([w.success]);
+  });
+
+  it.each(writes)('$name fails with its console text on another status', async (w) => {
+    fetchMock.mockResolvedValue(jsonAnswer({ code: 'denied' }, 403));
+    const failure = await failureOf(w.call);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: ' + w.failure);
+    expect(lines()).toEqual([w.failure]);
+  });
+
+  it.each(writes)('$name treats 201 as a failure', async (w) => {
+    fetchMock.mockResolvedValue(jsonAnswer({ code: 'denied' }, 201));
+    expect(errorText(await failureOf(w.call))).toBe(
+      'Exception: ' + w.failure.replace('403', '201'),
+    );
+  });
+
+  it.each(writes)('$name fails with its console text when the request fails', async (w) => {
+    fetchMock.mockImplementation(networkDown);
+    const failure = await failureOf(w.call);
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: ' + w.error);
+    expect(lines()).toEqual([w.error]);
+  });
+
+  it.each(writes)(
+    '$name, answered 200 with a body that does not decode, fails only if its line prints it',
+    async (w) => {
+      fetchMock.mockResolvedValue(
+        new Response(new Uint8Array([0x7b, 0xff, 0x7d]), {
+          status: 200,
+          headers: { 'Content-Type': 'application/json; charset=utf-8' },
+        }),
+      );
+      const prefix = w.error.replace(/NetworkError: .*$/, '');
+      if (w.printsBody) {
+        expect(errorText(await failureOf(w.call))).toMatch(
+          new RegExp('^Exception: ' + prefix + 'Exception: Malformed'),
+        );
+        expect(lines()).toEqual([expect.stringMatching(new RegExp('^' + prefix + 'Exception: '))]);
+      } else {
+        // A line without the body never reads it, so the write stands.
+        await expect(w.call()).resolves.toBeUndefined();
+        expect(lines()).toEqual([w.success]);
+      }
+    },
+  );
+
+  it.each(writes)('$name lets a token store failure through unchanged', async (w) => {
+    const broken = brokenTokenStore();
+    await expect(w.call()).rejects.toBe(broken);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(lines()).toEqual([]);
+  });
+});

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform } from '../platform/fakes';
+import { installSecureStoreBackend } from '../platform/secureStore';
+import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { UserGroupService } from './user_group_service';
+
+type Json = Record<string, unknown>;
+
+const jsonAnswer = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+  });
+
+const group = (id: number, name: string): Json => ({
+  id,
+  name,
+  description: `All about ${name}`,
+  creator_id: 3,
+  slug: name.toLowerCase(),
+  status: 'public',
+  created: '2025-01-31 14:05:00',
+});
+
+const fetchMock = vi.fn<typeof fetch>();
+
+beforeEach(() => {
+  installFakePlatform().secure.set('token', 'tok-9');
+  setBackendBaseUrl('https://site.test');
+  fetchMock.mockReset();
+  vi.stubGlobal('fetch', fetchMock);
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const fetchGroups = () => new UserGroupService().fetchUserGroups();
+
+describe('UserGroupService.fetchUserGroups', () => {
+  it('GETs the first page of five groups and decodes them in order', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess'), group(9, 'Poetry')]));
+    const groups = await fetchGroups();
+    expect(groups.map((g) => [g.id, g.name, g.description])).toEqual([
+      [4, 'Chess', 'All about Chess'],
+      [9, 'Poetry', 'All about Poetry'],
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(String(url)).toBe(
+      'https://site.test/wp-json/custom-api/v1/forum-groups/?per_page=5&page=1',
+    );
+    expect(init?.method).toBe('GET');
+    expect(Object.entries(init?.headers ?? {})).toEqual([
+      ['Authorization', 'Bearer tok-9'],
+      ['Content-Type', 'application/json'],
+    ]);
+  });
+
+  it('fails on another status', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess')], 500));
+    const failure = await fetchGroups().then(
+      () => expect.fail('should have failed'),
+      (error: unknown) => error,
+    );
+    expect(failure).toBeInstanceOf(Exception);
+    expect(errorText(failure)).toBe('Exception: Failed to load user groups');
+  });
+
+  it.each<[string, (json: Json) => void, RegExp]>([
+    ['without "creator_id"', (j) => delete j.creator_id, /^Exception: Invalid "creator_id"/],
+    ['with "creator_id" as text', (j) => (j.creator_id = '3'), /^Exception: Invalid "creator_id"/],
+    ['without "slug"', (j) => delete j.slug, /^Exception: Invalid "slug"/],
+    ['with a null "status"', (j) => (j.status = null), /^Exception: Invalid "status"/],
+    ['without "created"', (j) => delete j.created, /^Exception: Invalid "created"/],
+    ['without a description', (j) => delete j.description, /^Exception: Invalid "description"/],
+  ])('fails the whole list on one group %s', async (_, spoil, expected) => {
+    const bad = group(9, 'Poetry');
+    spoil(bad);
+    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess'), bad]));
+    await expect(fetchGroups()).rejects.toSatisfy((e) => expected.test(errorText(e)));
+  });
+
+  it('fails on an object in place of the list', async () => {
+    fetchMock.mockResolvedValue(jsonAnswer({ groups: [group(4, 'Chess')] }));
+    await expect(fetchGroups()).rejects.toSatisfy((e) =>
+      /^Exception: Invalid group list: /.test(errorText(e)),
+    );
+  });
+
+  it('lets a token store failure through unchanged, without a request', async () => {
+    const broken = new Error('keystore unavailable');
+    installSecureStoreBackend({
+      get: () => Promise.reject(broken),
+      set: async () => {},
+      remove: async () => {},
+      clear: async () => {},
+    });
+    await expect(fetchGroups()).rejects.toBe(broken);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+});
