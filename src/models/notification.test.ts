@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Notification } from './notification';
+
+const notification = (extra: Record<string, unknown> = {}) => ({
+  id: 31,
+  user_id: 4,
+  item_id: 9,
+  secondary_item_id: 0,
+  component_name: 'friends',
+  component_action: 'friendship_request',
+  date_notified: '2025-02-01 09:00:00',
+  is_new: 1,
+  ...extra,
+});
+
+describe('Notification', () => {
+  it.each([
+    ['friends', 'friendship_request', 'You received a new friend request.'],
+    ['friends', 'friendship_accepted', 'Your friend request was accepted.'],
+    ['messages', 'new_message', 'You have a new private message.'],
+    ['groups', 'membership_request_accepted', 'Your request to join a group was accepted.'],
+    ['groups', 'group_invite', 'You were invited to join a group.'],
+    ['groups', 'membership_request_rejected', 'Your request to join a group was rejected.'],
+    ['groups', 'group_details_updated', 'Your group details were updated.'],
+    ['activity', 'mention', 'You were mentioned in an activity.'],
+    ['activity', 'comment', 'Someone commented on your activity.'],
+    ['activity', 'like', 'Someone liked your activity.'],
+    ['activity', 'update_reply', 'Someone replied to your activity.'],
+    ['messages', 'message_read', 'You have a new notification.'],
+    ['friends', 'new_message', 'You have a new notification.'],
+    ['forums', 'mention', 'You have a new notification.'],
+    // Names that happen to be members of every object are still unknown pairs.
+    ['constructor', 'name', 'You have a new notification.'],
+    ['friends', 'toString', 'You have a new notification.'],
+    ['__proto__', 'constructor', 'You have a new notification.'],
+  ])('(%j, %j) reads %j', (component_name, component_action, text) => {
+    const json = notification({ component_name, component_action });
+    expect(Notification._generateUpdate(json)).toBe(text);
+    expect(Notification.fromJson(json).message).toBe(text);
+  });
+
+  it('decodes the fields', () => {
+    expect({ ...Notification.fromJson(notification()) }).toEqual({
+      id: 31,
+      componentName: 'friends',
+      dateNotified: '2025-02-01 09:00:00',
+      isNew: true,
+      message: 'You received a new friend request.',
+    });
+  });
+
+  it.each([
+    [1, true],
+    ['1', false],
+    [true, false],
+    [0, false],
+    [null, false],
+  ])('is_new %j gives isNew %j', (is_new, isNew) => {
+    expect(Notification.fromJson(notification({ is_new })).isNew).toBe(isNew);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text id', { id: '31' }],
+    ['no component action', { component_action: undefined }],
+    ['a numeric component name', { component_name: 3 }],
+    ['no date', { date_notified: undefined }],
+    ['a text user id', { user_id: '4' }],
+    ['no item id', { item_id: undefined }],
+    ['a null secondary item id', { secondary_item_id: null }],
+  ])('fails on %s', (_, extra) => {
+    expect(() => Notification.fromJson(notification(extra))).toThrow(/^Invalid "/);
+  });
+});

@@ -1,0 +1,38 @@
+import { IncomingMessage } from '../models/incoming_message';
+import {
+  asList,
+  asObject,
+  bearerJsonHeaders,
+  Exception,
+  field,
+  parseJson,
+  readText,
+  request,
+} from './rest';
+
+/** The inbox. */
+export class IncomingMessageService {
+  /** Every thread's first message followed by its replies, in the answer's order. */
+  static async fetchIncomingMessages(): Promise<IncomingMessage[]> {
+    const headers = await bearerJsonHeaders();
+    const response = await request('GET', '/wp-json/custom/api/v1/messages/incoming', {
+      headers,
+    });
+    if (response.status !== 200) throw new Exception('Failed to load incoming messages');
+    const messages: IncomingMessage[] = [];
+    asList(parseJson(response.text), 'inbox').forEach((item, index) => {
+      const thread = asObject(item, `inbox[${index}]`);
+      const original = IncomingMessage.fromOriginal(thread);
+      messages.push(original);
+      const replies = field(thread, 'replies');
+      if (replies === undefined || replies === null) return;
+      const threadId = readText(thread, 'thread_id');
+      asList(replies, '"replies"').forEach((value, replyIndex) => {
+        const reply = asObject(value, `"replies"[${replyIndex}]`);
+        const senderName = readText(reply, 'sender_name');
+        messages.push(IncomingMessage.fromReply(reply, threadId, original.subject, senderName));
+      });
+    });
+    return messages;
+  }
+}
