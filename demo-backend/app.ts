@@ -11,10 +11,15 @@ import {
   type Method,
   type Reply,
 } from './router';
+import { CommunityStore } from './community';
+import { loadCommunitySeed } from './community_seed';
 import { registerAccountRoutes } from './routes/account';
+import { registerCommunityRoutes } from './routes/community';
 import { registerAssetRoutes } from './routes/assets';
 import { registerCourseRoutes } from './routes/courses';
 import { registerDemoRoutes } from './routes/demo';
+import { registerEventRoutes } from './routes/events';
+import { registerSupportRoutes } from './routes/support';
 import { DemoStore, loadSeed, type Seed } from './store';
 
 export interface DemoBackendOptions {
@@ -27,6 +32,7 @@ export interface DemoBackendOptions {
 export interface DemoBackend {
   server: Server;
   store: DemoStore;
+  community: CommunityStore;
   /** Starts listening on 127.0.0.1; port 0 (the default) picks a free port. */
   listen(port?: number): Promise<{ url: string }>;
   close(): Promise<void>;
@@ -46,6 +52,9 @@ export function buildRouter(books: EpubCache): Router {
   const router = new Router();
   registerAccountRoutes(router);
   registerCourseRoutes(router);
+  registerSupportRoutes(router);
+  registerEventRoutes(router);
+  registerCommunityRoutes(router);
   registerAssetRoutes(router, books);
   registerDemoRoutes(router);
   return router;
@@ -109,6 +118,7 @@ function errorReply(error: HttpError): Reply {
 
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
   const store = new DemoStore(options.seed ?? loadSeed());
+  const community = new CommunityStore(loadCommunitySeed(), store);
   const router = buildRouter(new EpubCache());
   const log = options.log ?? (() => {});
 
@@ -145,6 +155,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         headers: req.headers,
         baseUrl,
         store,
+        community,
         user: null,
       };
       reply = await found.route.handler(ctx);
@@ -171,6 +182,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   return {
     server,
     store,
+    community,
     listen(port = 0) {
       return new Promise((resolve, reject) => {
         server.once('error', reject);

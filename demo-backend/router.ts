@@ -1,4 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
+import type { CommunityStore } from './community';
 import type { DemoStore, DemoUser } from './store';
 
 // A minimal method + path router. Handlers get a context and give back a Reply; errors are
@@ -18,6 +19,7 @@ export interface Context {
   /** Origin the client used to reach us ("http://" + Host); absolute URLs are built from it. */
   baseUrl: string;
   store: DemoStore;
+  community: CommunityStore;
   user: DemoUser | null;
 }
 

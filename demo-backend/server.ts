@@ -14,10 +14,31 @@ function portFromEnv(value: string | undefined): number {
 
 const seed = loadSeed();
 const backend = createDemoBackend({ seed, log: (line) => console.log(line) });
+
+// Mails carry what visitors typed; control characters would act on the terminal, so they are
+// shown escaped.
+const shown = (text: string) =>
+  text.replace(/\p{Cc}/gu, (c) => `\\x${c.charCodeAt(0).toString(16).padStart(2, '0')}`);
+
+// Accounts made while the demo runs are listed too, without their password: that one is the
+// new user's own secret, not seed data.
+backend.store.on('account-created', (u) =>
+  console.log(`New account: ${shown(u.user_login)}  ${shown(u.email)}  Student`),
+);
+backend.store.on('account-deleted', (u) => console.log(`Account deleted: ${shown(u.user_login)}`));
+
+// The demo's mailbox: every e-mail the site sends is shown here (and at GET /demo/outbox).
+backend.store.on('mail', (mail) => {
+  console.log(`--- mail #${mail.id} to ${shown(mail.to)}: ${shown(mail.subject)}`);
+  for (const line of mail.body.split('\n')) console.log(`    ${shown(line)}`);
+  console.log('---');
+});
+
 const { url } = await backend.listen(portFromEnv(process.env.PORT));
 
 // The demo accounts' passwords are printed on purpose: they are seed data, so that anyone
-// starting the demo can sign in. Nothing else (tokens, request bodies) is ever logged.
+// starting the demo can sign in. Tokens and request bodies are never logged; the e-mails the
+// site sends are, since the console is the demo's mailbox.
 console.log(`Tamiro demo backend listening on ${url}`);
 const rows = [
   ['user name', 'e-mail', 'password', 'role'],

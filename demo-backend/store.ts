@@ -1,4 +1,4 @@
-import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 // In-memory state of the demo site. Built from seed.json at start; nothing is written back,
@@ -54,14 +54,93 @@ export interface SeedCategory {
   course_ids: number[];
 }
 
+export interface SeedReview {
+  id: number;
+  course_id: number;
+  user_id: number;
+  /** 0 to 5 stars. */
+  rating: number;
+  date: string;
+  title: string;
+  content: string;
+}
+
+/** Event times are days from today plus a clock time, so the calendar never goes stale. */
+export interface SeedEvent {
+  id: number;
+  title: string;
+  /** null: no venue set yet. */
+  venue: string | null;
+  description: string;
+  start_day: number;
+  start_time: string;
+  end_day: number;
+  end_time: string;
+}
+
 export interface Seed {
   users: SeedUser[];
   categories: SeedCategory[];
   courses: SeedCourse[];
+  reviews: SeedReview[];
+  events: SeedEvent[];
 }
 
 /** A user as the server keeps it: the seed's password is gone, only its hash remains. */
 export type DemoUser = Omit<SeedUser, 'password'>;
+
+/** A course review as the site keeps it; the reviewer's name is kept as it was when written. */
+export interface Review {
+  id: number;
+  course_id: number;
+  user_id: number;
+  user_name: string;
+  rating: number;
+  date: string;
+  title: string;
+  content: string;
+}
+
+export interface CalendarEvent {
+  id: number;
+  title: string;
+  venue: string | null;
+  description: string;
+  /** "YYYY-MM-DD HH:MM:SS", site-local time. */
+  start_date: string;
+  end_date: string;
+}
+
+export interface BugReport {
+  id: number;
+  user_id: number;
+  description: string;
+  sent_at: string;
+}
+
+/** Enrolled: nothing done yet, some lessons or topics done, or every lesson done. */
+export type CourseProgress = 'not-started' | 'in-progress' | 'completed';
+
+export interface NewAccount {
+  user_login: string;
+  email: string;
+  first_name: string;
+  last_name: string;
+  password: string;
+}
+
+export interface StoreEvents {
+  mail: OutboxMessage;
+  'account-created': DemoUser;
+  'account-deleted': DemoUser;
+}
+
+export interface StoreOptions {
+  /** The clock; tests replace it to move time on. */
+  now?: () => Date;
+  /** Where contact-form messages and bug reports are mailed. */
+  supportAddress?: string;
+}
 
 export interface OutboxMessage {
   id: number;
@@ -82,11 +161,24 @@ interface PasswordHash {
   hash: Buffer;
 }
 
+interface ResetCode {
+  code: number;
+  expiresAt: number;
+  wrongTries: number;
+}
+
 const KEY_LENGTH = 32;
+const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
+const RESET_CODE_MAX_WRONG_TRIES = 5;
 
 function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+}
+
+async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { salt, hash: await scryptAsync(password, salt) };
 }
 
 function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
@@ -98,6 +190,22 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
 // Compared against when the login name is unknown, so both cases cost the same.
 const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
 
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD HH:MM:SS" in local time, the form WordPress gives its dates in. */
+export function formatDateTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
+  );
+}
+
+function eventTime(today: Date, day: number, time: string): string {
+  const [hours, minutes] = time.split(':').map(Number) as [number, number];
+  const at = new Date(today.getFullYear(), today.getMonth(), today.getDate() + day, hours, minutes);
+  return formatDateTime(at);
+}
+
 export const DEFAULT_SEED_URL = new URL('./seed.json', import.meta.url);
 
 export function loadSeed(source: URL | string = DEFAULT_SEED_URL): Seed {
@@ -107,24 +215,40 @@ export function loadSeed(source: URL | string = DEFAULT_SEED_URL): Seed {
 }
 
 export class DemoStore {
-  readonly users: readonly DemoUser[];
   readonly courses: readonly SeedCourse[];
   readonly categories: readonly SeedCategory[];
   /** E-mails the site would have sent, newest last. */
   readonly outbox: OutboxMessage[] = [];
+  readonly bugReports: BugReport[] = [];
+  readonly supportAddress: string;
+  now: () => Date;
 
+  private readonly userList: DemoUser[];
+  private nextUserId: number;
   private readonly passwords = new Map<number, PasswordHash>();
   private readonly tokens = new Map<string, number>();
+  private readonly resetCodes = new Map<number, ResetCode>();
   private readonly progress = new Map<number, Progress>();
   private readonly courseById = new Map<number, SeedCourse>();
+  private readonly courseAuthorId = new Map<number, number>();
   private readonly lessonById = new Map<number, { lesson: SeedLesson; course: SeedCourse }>();
   private readonly topicById = new Map<
     number,
     { topic: SeedTopic; lesson: SeedLesson; course: SeedCourse }
   >();
+  private readonly reviewList: Review[];
+  private nextReviewId: number;
+  private readonly eventList: CalendarEvent[];
+  private readonly listeners: { [K in keyof StoreEvents]: Set<(value: StoreEvents[K]) => void> } = {
+    mail: new Set(),
+    'account-created': new Set(),
+    'account-deleted': new Set(),
+  };
 
-  constructor(seed: Seed) {
+  constructor(seed: Seed, options: StoreOptions = {}) {
     checkSeed(seed);
+    this.now = options.now ?? (() => new Date());
+    this.supportAddress = options.supportAddress ?? 'support@tamiro.example';
     this.courses = seed.courses;
     this.categories = seed.categories;
     for (const course of seed.courses) {
@@ -135,7 +259,7 @@ export class DemoStore {
       }
     }
 
-    this.users = seed.users.map(({ password, ...user }) => {
+    this.userList = seed.users.map(({ password, ...user }) => {
       this.passwords.set(user.id, hashPasswordSync(password));
       const progress: Progress = {
         enrolled: new Set(user.enrolled),
@@ -153,21 +277,79 @@ export class DemoStore {
         if (lesson.topics.every((t) => progress.topics.has(t.id))) progress.lessons.add(lesson.id);
       }
       this.progress.set(user.id, progress);
-      return user;
+      return { ...user };
     });
+    this.nextUserId = Math.max(0, ...this.userList.map((u) => u.id)) + 1;
+
+    // Authors are users of the site; the seed names them by e-mail (checked below).
+    for (const course of seed.courses) {
+      const author = this.findUserByEmail(course.author.email)!;
+      this.courseAuthorId.set(course.id, author.id);
+    }
+
+    this.reviewList = seed.reviews.map(({ user_id, ...review }) => ({
+      ...review,
+      user_id,
+      user_name: this.userById(user_id)!.display_name,
+    }));
+    this.nextReviewId = Math.max(0, ...this.reviewList.map((r) => r.id)) + 1;
+
+    const today = this.now();
+    this.eventList = seed.events
+      .map((e) => ({
+        id: e.id,
+        title: e.title,
+        venue: e.venue,
+        description: e.description,
+        start_date: eventTime(today, e.start_day, e.start_time),
+        end_date: eventTime(today, e.end_day, e.end_time),
+      }))
+      .sort((a, b) => a.start_date.localeCompare(b.start_date) || a.id - b.id);
+  }
+
+  /** Subscribes to a store event; gives back the unsubscribe. */
+  on<K extends keyof StoreEvents>(event: K, listener: (value: StoreEvents[K]) => void): () => void {
+    const set = this.listeners[event] as Set<(value: StoreEvents[K]) => void>;
+    set.add(listener);
+    return () => set.delete(listener);
+  }
+
+  private emit<K extends keyof StoreEvents>(event: K, value: StoreEvents[K]): void {
+    for (const listener of this.listeners[event] as Set<(value: StoreEvents[K]) => void>) {
+      listener(value);
+    }
   }
 
   // --- accounts -------------------------------------------------------------------------
 
+  /** Every account as it is now; accounts come and go, so read this at request time. */
+  get users(): readonly DemoUser[] {
+    return this.userList;
+  }
+
   findUserByLogin(usernameOrEmail: string): DemoUser | undefined {
     const wanted = usernameOrEmail.trim().toLowerCase();
-    return this.users.find(
+    return this.userList.find(
       (u) => u.user_login.toLowerCase() === wanted || u.email.toLowerCase() === wanted,
     );
   }
 
+  findUserByEmail(email: string): DemoUser | undefined {
+    const wanted = email.trim().toLowerCase();
+    return this.userList.find((u) => u.email.toLowerCase() === wanted);
+  }
+
   userById(id: number): DemoUser | undefined {
-    return this.users.find((u) => u.id === id);
+    return this.userList.find((u) => u.id === id);
+  }
+
+  /**
+   * True when the text is already someone's user name or e-mail. Both count for either, since
+   * sign-in accepts both and must never match two accounts.
+   */
+  isLoginTaken(nameOrEmail: string, exceptUserId?: number): boolean {
+    const user = this.findUserByLogin(nameOrEmail);
+    return user !== undefined && user.id !== exceptUserId;
   }
 
   /** The user whose name or e-mail and password match, or undefined. */
@@ -177,6 +359,67 @@ export class DemoStore {
     const candidate = await scryptAsync(password, stored.salt);
     const same = timingSafeEqual(candidate, stored.hash);
     return user && same ? user : undefined;
+  }
+
+  /** Creates a student account; undefined when the name or e-mail was taken meanwhile. */
+  async createUser(account: NewAccount): Promise<DemoUser | undefined> {
+    const hash = await hashPassword(account.password);
+    // Checked after the hashing, right before the insert, so two sign-ups cannot both win.
+    if (this.isLoginTaken(account.user_login) || this.isLoginTaken(account.email)) {
+      return undefined;
+    }
+    const user: DemoUser = {
+      id: this.nextUserId++,
+      user_login: account.user_login,
+      email: account.email,
+      first_name: account.first_name,
+      last_name: account.last_name,
+      display_name: `${account.first_name} ${account.last_name}`,
+      role: 'student',
+      registered: formatDateTime(this.now()),
+      enrolled: [],
+      completed_courses: [],
+      completed_lessons: [],
+      completed_topics: [],
+    };
+    this.userList.push(user);
+    this.passwords.set(user.id, hash);
+    this.emit('account-created', user);
+    return user;
+  }
+
+  /** Removes the account with its sign-ins, progress and pending reset code. */
+  deleteUser(id: number): DemoUser | undefined {
+    const index = this.userList.findIndex((u) => u.id === id);
+    if (index < 0) return undefined;
+    const [user] = this.userList.splice(index, 1);
+    this.passwords.delete(id);
+    this.revokeTokensOf(id);
+    this.progress.delete(id);
+    this.resetCodes.delete(id);
+    this.emit('account-deleted', user!);
+    return user;
+  }
+
+  /** Changes the names and e-mail; a display name made of the names follows them. */
+  updateProfile(
+    userId: number,
+    fields: { first_name: string; last_name: string; email: string },
+  ): DemoUser {
+    const user = this.userById(userId);
+    if (!user) throw new Error(`no user ${userId}`);
+    if (user.display_name === `${user.first_name} ${user.last_name}`) {
+      user.display_name = `${fields.first_name} ${fields.last_name}`.trim() || user.user_login;
+    }
+    user.first_name = fields.first_name;
+    user.last_name = fields.last_name;
+    user.email = fields.email;
+    return user;
+  }
+
+  async setPassword(userId: number, password: string): Promise<void> {
+    const hash = await hashPassword(password);
+    if (this.userById(userId)) this.passwords.set(userId, hash);
   }
 
   issueToken(userId: number): string {
@@ -194,10 +437,61 @@ export class DemoStore {
     this.tokens.delete(token);
   }
 
+  /** Signs the user out everywhere. */
+  revokeTokensOf(userId: number): void {
+    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+  }
+
+  // --- password reset ---------------------------------------------------------------------
+
+  /** A new 4-digit code for the user, replacing any earlier one. Only ever e-mailed. */
+  issueResetCode(userId: number): number {
+    const code = randomInt(1000, 10000);
+    this.resetCodes.set(userId, {
+      code,
+      expiresAt: this.now().getTime() + RESET_CODE_LIFETIME_MS,
+      wrongTries: 0,
+    });
+    return code;
+  }
+
+  /**
+   * Uses up the user's code when it matches. A wrong guess counts against the code, which is
+   * void after a few of them; an expired code is void too.
+   */
+  consumeResetCode(userId: number, code: number): boolean {
+    const pending = this.resetCodes.get(userId);
+    if (!pending) return false;
+    if (this.now().getTime() >= pending.expiresAt) {
+      this.resetCodes.delete(userId);
+      return false;
+    }
+    if (pending.code !== code) {
+      pending.wrongTries += 1;
+      if (pending.wrongTries >= RESET_CODE_MAX_WRONG_TRIES) this.resetCodes.delete(userId);
+      return false;
+    }
+    this.resetCodes.delete(userId);
+    return true;
+  }
+
   // --- catalogue ------------------------------------------------------------------------
 
   course(id: number): SeedCourse | undefined {
     return this.courseById.get(id);
+  }
+
+  /** The author as the site shows them now; the seed's record once the account is gone. */
+  courseAuthor(course: SeedCourse): { id: number | null; name: string; email: string } {
+    const id = this.courseAuthorId.get(course.id);
+    const user = id === undefined ? undefined : this.userById(id);
+    return user
+      ? { id: user.id, name: user.display_name, email: user.email }
+      : { id: null, name: course.author.display_name, email: course.author.email };
+  }
+
+  category(termId: number): SeedCategory | undefined {
+    return this.categories.find((c) => c.term_id === termId);
   }
 
   lesson(id: number): { lesson: SeedLesson; course: SeedCourse } | undefined {
@@ -212,6 +506,11 @@ export class DemoStore {
 
   isEnrolled(userId: number, courseId: number): boolean {
     return this.progressOf(userId).enrolled.has(courseId);
+  }
+
+  /** The user's courses in the order they enrolled. */
+  enrolledCourses(userId: number): SeedCourse[] {
+    return [...this.progressOf(userId).enrolled].map((id) => this.requireCourse(id));
   }
 
   /** Enrols the user; false when already enrolled. */
@@ -259,6 +558,65 @@ export class DemoStore {
     return this.isCourseCompleted(userId, courseId) ? 'completed' : 'in-progress';
   }
 
+  /** Like courseStatus, but tells a course not started yet from one under way. */
+  courseProgress(userId: number, courseId: number): CourseProgress | null {
+    const course = this.courseById.get(courseId);
+    if (!course || !this.isEnrolled(userId, courseId)) return null;
+    if (this.isCourseCompleted(userId, courseId)) return 'completed';
+    const { lessons, topics } = this.progressOf(userId);
+    const started = course.lessons.some(
+      (l) => lessons.has(l.id) || l.topics.some((t) => topics.has(t.id)),
+    );
+    return started ? 'in-progress' : 'not-started';
+  }
+
+  // --- reviews and events -----------------------------------------------------------------
+
+  /** A course's reviews, newest first. */
+  reviewsOf(courseId: number): Review[] {
+    return this.reviewList
+      .filter((r) => r.course_id === courseId)
+      .sort((a, b) => b.date.localeCompare(a.date) || b.id - a.id);
+  }
+
+  addReview(
+    user: DemoUser,
+    courseId: number,
+    fields: { title: string; content: string; rating: number },
+  ): Review {
+    const review: Review = {
+      id: this.nextReviewId++,
+      course_id: courseId,
+      user_id: user.id,
+      user_name: user.display_name,
+      rating: fields.rating,
+      date: formatDateTime(this.now()),
+      title: fields.title,
+      content: fields.content,
+    };
+    this.reviewList.push(review);
+    return review;
+  }
+
+  /** Events that have not ended yet, soonest first. */
+  upcomingEvents(): CalendarEvent[] {
+    const now = formatDateTime(this.now());
+    return this.eventList.filter((e) => e.end_date >= now);
+  }
+
+  // --- support ----------------------------------------------------------------------------
+
+  addBugReport(userId: number, description: string): BugReport {
+    const report: BugReport = {
+      id: this.bugReports.length + 1,
+      user_id: userId,
+      description,
+      sent_at: formatDateTime(this.now()),
+    };
+    this.bugReports.push(report);
+    return report;
+  }
+
   // --- mail -----------------------------------------------------------------------------
 
   sendMail(to: string, subject: string, body: string): OutboxMessage {
@@ -267,9 +625,10 @@ export class DemoStore {
       to,
       subject,
       body,
-      sent_at: new Date().toISOString(),
+      sent_at: this.now().toISOString(),
     };
     this.outbox.push(message);
+    this.emit('mail', message);
     return message;
   }
 
@@ -436,4 +795,69 @@ function checkSeed(seed: unknown): asserts seed is Seed {
       if (!courseIds.has(id)) fail(where, `unknown course ${id}`);
     }
   });
+
+  const users = seed.users as Json[];
+  const emails = new Set(users.map((u) => (u.email as string).toLowerCase()));
+  (seed.courses as Json[]).forEach((course, i) => {
+    const email = ((course.author as Json).email as string).toLowerCase();
+    if (!emails.has(email)) fail(`courses[${i}].author`, `no user has the e-mail ${email}`);
+  });
+
+  const reviewIds = new Set<number>();
+  list(seed, 'reviews', 'top level').forEach((review, i) => {
+    const where = `reviews[${i}]`;
+    if (!isObject(review)) fail(where, 'must be an object');
+    int(review, 'id', where);
+    if (reviewIds.has(review.id as number)) fail(where, `review id ${review.id} is used twice`);
+    reviewIds.add(review.id as number);
+    int(review, 'course_id', where);
+    int(review, 'user_id', where);
+    const user = users.find((u) => u.id === review.user_id);
+    if (!user) fail(where, `unknown user ${review.user_id}`);
+    if (!courseIds.has(review.course_id as number)) {
+      fail(where, `unknown course ${review.course_id}`);
+    }
+    // Only learners of a course may review it, on the site as here.
+    if (!(user.enrolled as number[]).includes(review.course_id as number)) {
+      fail(where, `user ${review.user_id} is not enrolled in course ${review.course_id}`);
+    }
+    const rating = review.rating;
+    if (!Number.isInteger(rating) || (rating as number) < 0 || (rating as number) > 5) {
+      fail(where, '"rating" must be a whole number from 0 to 5');
+    }
+    str(review, 'date', where);
+    if (!DATE_TIME.test(review.date as string)) fail(where, '"date" must be YYYY-MM-DD HH:MM:SS');
+    str(review, 'title', where);
+    str(review, 'content', where);
+  });
+
+  const eventIds = new Set<number>();
+  list(seed, 'events', 'top level').forEach((event, i) => {
+    const where = `events[${i}]`;
+    if (!isObject(event)) fail(where, 'must be an object');
+    int(event, 'id', where);
+    if (eventIds.has(event.id as number)) fail(where, `event id ${event.id} is used twice`);
+    eventIds.add(event.id as number);
+    str(event, 'title', where);
+    if (event.venue !== null) str(event, 'venue', where);
+    str(event, 'description', where);
+    for (const key of ['start_day', 'end_day']) {
+      if (!Number.isSafeInteger(event[key])) fail(where, `"${key}" must be a whole number of days`);
+    }
+    for (const key of ['start_time', 'end_time']) {
+      if (typeof event[key] !== 'string' || !CLOCK_TIME.test(event[key])) {
+        fail(where, `"${key}" must be a time HH:MM`);
+      }
+    }
+    const minutes = (day: unknown, time: unknown) => {
+      const [h, m] = (time as string).split(':').map(Number) as [number, number];
+      return (day as number) * 1440 + h * 60 + m;
+    };
+    if (minutes(event.end_day, event.end_time) <= minutes(event.start_day, event.start_time)) {
+      fail(where, 'the event must end after it starts');
+    }
+  });
 }
+
+const DATE_TIME = /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/;
+const CLOCK_TIME = /^(?:[01]\d|2[0-3]):[0-5]\d$/;
