@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { CourseByCategoryService } from './course_by_category_service';
 import { CourseCategoryService } from './course_category_service';
 import { CourseReviewService } from './course_review_service';
@@ -8,7 +6,17 @@ import { EnrolledCourseService } from './enrolled_course_service';
 import { EventService } from './event_service';
 import { LessonService } from './lesson_service';
 import { LessonTopicService } from './lesson_topic_service';
-import { errorText, Exception, NetworkError, setBackendBaseUrl } from './rest';
+import { errorText, Exception, NetworkError } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -54,59 +62,7 @@ const event = (id: number, venue: unknown[] = []): Json => ({
   description: '<div>No paragraph</div>',
 });
 
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-function sent(): { url: string; method: unknown; headers: Record<string, string>; body: unknown } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-    body: init?.body,
-  };
-}
-
-function breakTokenStore(failure: Error): void {
-  installSecureStoreBackend({
-    get: () => Promise.reject(failure),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-}
-
-async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
-  return call().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
+const site = withFakeSite();
 
 const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
 const bearerOnly = { Authorization: 'Bearer tok-9' };
@@ -202,16 +158,16 @@ describe('requests and successful answers', () => {
   ])(
     '%s GETs its path and decodes the answer in order',
     async (_, call, body, path, headers, expected) => {
-      fetchMock.mockResolvedValue(jsonAnswer(body));
+      site.fetch.mockResolvedValue(jsonAnswer(body));
       const records = await call();
       expect(records.map((r) => ({ ...(r as object) }))).toEqual(expected);
-      const request = sent();
+      const request = sentRequest(site.fetch);
       expect(request.url).toBe('https://site.test' + path);
       expect(request.method).toBe('GET');
       expect(request.body).toBeUndefined();
       expect(request.headers).toEqual(headers);
       expect(Object.keys(request.headers)).toEqual(Object.keys(headers));
-      expect(errorSpy).not.toHaveBeenCalled();
+      expect(site.error).not.toHaveBeenCalled();
     },
   );
 
@@ -223,28 +179,28 @@ describe('requests and successful answers', () => {
       'course_id=103%26page%3D2',
     ],
   ])('encodes the %s it is given', async (_, call, query) => {
-    fetchMock.mockResolvedValue(jsonAnswer([]));
+    site.fetch.mockResolvedValue(jsonAnswer([]));
     await call();
-    expect(sent().url.split('?')[1]).toBe(query);
+    expect(sentRequest(site.fetch).url.split('?')[1]).toBe(query);
   });
 
   it('sends "Bearer null" when no token is stored', async () => {
-    platform.secure.delete('token');
-    fetchMock.mockResolvedValue(jsonAnswer([]));
+    site.platform.secure.delete('token');
+    site.fetch.mockResolvedValue(jsonAnswer([]));
     await LessonService.fetchLessons(103);
-    expect(sent().headers).toEqual({ Authorization: 'Bearer null' });
+    expect(sentRequest(site.fetch).headers).toEqual({ Authorization: 'Bearer null' });
   });
 
   it('reads a by-category answer that is one object as a list of that course', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer(byCategoryCourse(201)));
+    site.fetch.mockResolvedValue(jsonAnswer(byCategoryCourse(201)));
     const courses = await byCategory();
     expect(courses.map((c) => c.id)).toEqual([201]);
   });
 
   it('reads enrolled courses under "courses" as well as a bare list', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ courses: [enrolledCourse('301')], total: 1 }));
+    site.fetch.mockResolvedValue(jsonAnswer({ courses: [enrolledCourse('301')], total: 1 }));
     expect((await enrolled()).map((c) => c.id)).toEqual(['301']);
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown[]>]>([
@@ -252,16 +208,16 @@ describe('requests and successful answers', () => {
     ['fetchEnrolledCourses', enrolled],
     ['fetchCourseReviews', reviews],
   ])('%s gives an empty list for an empty answer', async (_, call) => {
-    fetchMock.mockResolvedValue(jsonAnswer([]));
+    site.fetch.mockResolvedValue(jsonAnswer([]));
     expect(await call()).toEqual([]);
   });
 
   it('writes the lessons body to the console before judging the status', async () => {
-    fetchMock.mockResolvedValueOnce(jsonAnswer([lesson(1031)]));
+    site.fetch.mockResolvedValueOnce(jsonAnswer([lesson(1031)]));
     await lessons();
-    fetchMock.mockResolvedValueOnce(textAnswer('{"code":"rest_forbidden"}', 403));
+    site.fetch.mockResolvedValueOnce(textAnswer('{"code":"rest_forbidden"}', 403));
     await expect(lessons()).rejects.toThrow('Failed to load lessons');
-    expect(logSpy.mock.calls).toEqual([
+    expect(site.log.mock.calls).toEqual([
       [JSON.stringify([lesson(1031)])],
       ['{"code":"rest_forbidden"}'],
     ]);
@@ -271,13 +227,11 @@ describe('requests and successful answers', () => {
     ['fetchCourseReviews', reviews, []],
     ['fetchEvents', events, { events: [] }],
   ])('%s reads no token, so a broken token store does not stop it', async (_, call, body) => {
-    breakTokenStore(new Error('keystore unavailable'));
-    fetchMock.mockResolvedValue(jsonAnswer(body));
+    breakTokenStore();
+    site.fetch.mockResolvedValue(jsonAnswer(body));
     await expect(call()).resolves.toEqual([]);
   });
 });
-
-const network = () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('failures that reach the caller as they are', () => {
   it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
@@ -402,12 +356,11 @@ describe('failures that reach the caller as they are', () => {
       /^Exception: Invalid "venue": /,
     ],
   ])('%s', async (_, call, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(call);
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expectText(errorText(failure), expected);
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -417,7 +370,7 @@ describe('failures that reach the caller as they are', () => {
     ['fetchCourseReviews', reviews],
     ['fetchEvents', events],
   ])('%s lets a network failure through unchanged', async (_, call) => {
-    fetchMock.mockImplementation(network);
+    site.fetch.mockImplementation(networkDown);
     const failure = await failureOf(call);
     expect(failure).toBeInstanceOf(NetworkError);
     expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
@@ -429,11 +382,10 @@ describe('failures that reach the caller as they are', () => {
     ['fetchEnrolledCourses', enrolled],
     ['fetchLessons', lessons],
   ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
-    const broken = new Error('keystore unavailable');
-    breakTokenStore(broken);
+    const broken = breakTokenStore();
     await expect(call()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
   });
 });
 
@@ -468,18 +420,17 @@ describe('fetchEnrolledCourses failures', () => {
         jsonAnswer({ courses: [enrolledCourse('301'), { ...enrolledCourse('x'), ID: 302 }] }),
       /^Exception: Invalid "ID": /,
     ],
-    ['network', network, 'NetworkError: Failed to fetch'],
+    ['network', networkDown, 'NetworkError: Failed to fetch'],
   ])('%s: logs it and throws the same failure, unwrapped', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(enrolled);
     const text = errorText(failure);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
-    expect(logSpy.mock.calls).toEqual([
+    expectText(text, expected);
+    expect(site.log.mock.calls).toEqual([
       ['Error fetching enrolled courses: ' + text],
       ['Stack trace: ' + (failure as Error).stack],
     ]);
-    expect(String(logSpy.mock.calls[1][0])).toContain('at ');
+    expect(String(site.log.mock.calls[1][0])).toContain('at ');
   });
 });
 
@@ -495,7 +446,11 @@ describe('fetchTopics failures', () => {
       async () => jsonAnswer([], 201),
       'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 201',
     ],
-    ['network', network, 'Exception: Error fetching lesson topics: NetworkError: Failed to fetch'],
+    [
+      'network',
+      networkDown,
+      'Exception: Error fetching lesson topics: NetworkError: Failed to fetch',
+    ],
     [
       'a numeric "ID"',
       async () => jsonAnswer([topic('4011'), { ...topic('x'), ID: 4012 }]),
@@ -507,20 +462,19 @@ describe('fetchTopics failures', () => {
       /^Exception: Error fetching lesson topics: Exception: Invalid topic list: /,
     ],
   ])('%s is wrapped', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(topics);
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expectText(errorText(failure), expected);
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it('wraps a token store failure too, without a request', async () => {
-    breakTokenStore(new Error('keystore unavailable'));
+    breakTokenStore();
     expect(errorText(await failureOf(topics))).toBe(
       'Exception: Error fetching lesson topics: Error: keystore unavailable',
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Course } from '../models/course';
-import { installFakePlatform } from '../platform/fakes';
 import { installPreferencesBackend } from '../platform/preferences';
-import { installSecureStoreBackend } from '../platform/secureStore';
 import { CourseService } from './course_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -22,43 +30,14 @@ function courseJson(id: number, title: string): Json {
   };
 }
 
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-function lastRequest(): { url: string; init: RequestInit } {
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: String(url), init: init ?? {} };
-}
+const site = withFakeSite();
 
 const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
 const bearerJsonBody = { ...bearerJson, 'Content-Type': 'application/json; charset=utf-8' };
 
 describe('CourseService calls', () => {
   it('fetchCourses GETs all courses and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([courseJson(101, 'Algebra'), courseJson(102, 'Biology')]),
     );
     const courses = await new CourseService().fetchCourses();
@@ -67,15 +46,15 @@ describe('CourseService calls', () => {
       [102, 'Biology', 'About Biology & more'],
     ]);
     expect(courses[0].lessons.map((l) => l.id)).toEqual(['1010']);
-    const { url, init } = lastRequest();
+    const { url, ...init } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/all');
     expect(init).toMatchObject({ method: 'GET', headers: bearerJson, body: undefined });
   });
 
   it('enrollCourse POSTs the course id and gives the answer object', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ success: true, message: 'Enrolled' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Enrolled' }));
     expect(await CourseService.enrollCourse(101)).toEqual({ success: true, message: 'Enrolled' });
-    const { url, init } = lastRequest();
+    const { url, ...init } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/course/enroll');
     expect(init).toMatchObject({
       method: 'POST',
@@ -85,11 +64,11 @@ describe('CourseService calls', () => {
   });
 
   it('completeLessonOrTopic POSTs post id, course id and type in that order', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ status: 'ok' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ status: 'ok' }));
     expect(await CourseService.completeLessonOrTopic('topic', 103, 10911)).toEqual({
       status: 'ok',
     });
-    const { url, init } = lastRequest();
+    const { url, ...init } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/complete_lessons_or_topics');
     expect(init).toMatchObject({
       method: 'POST',
@@ -99,45 +78,42 @@ describe('CourseService calls', () => {
   });
 
   it('sends "Bearer null" when no token is stored', async () => {
-    platform.secure.delete('token');
-    fetchMock.mockResolvedValue(jsonAnswer([]));
+    site.platform.secure.delete('token');
+    site.fetch.mockResolvedValue(jsonAnswer([]));
     await new CourseService().fetchCourses();
-    expect(lastRequest().init.headers).toMatchObject({ Authorization: 'Bearer null' });
+    expect(sentRequest(site.fetch, 0).headers).toMatchObject({ Authorization: 'Bearer null' });
   });
 
   const fetchCourses = () => new CourseService().fetchCourses();
   const enroll = () => CourseService.enrollCourse(101);
   const complete = () => CourseService.completeLessonOrTopic('lesson', 103, 1031);
-  const network = () => Promise.reject(new TypeError('Failed to fetch'));
-  const answer = (body: string | null, status: number) => async () =>
-    new Response(body, { status });
 
   it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp, boolean]>([
     [
       'fetchCourses, 500',
       fetchCourses,
-      answer('oops', 500),
+      async () => textAnswer('oops', 500),
       'Exception: Error fetching courses: Exception: Failed to load courses: 500',
       true,
     ],
     [
       'fetchCourses, 201',
       fetchCourses,
-      answer('[]', 201),
+      async () => textAnswer('[]', 201),
       'Exception: Error fetching courses: Exception: Failed to load courses: 201',
       true,
     ],
     [
       'fetchCourses, network',
       fetchCourses,
-      network,
+      networkDown,
       'Exception: Error fetching courses: NetworkError: Failed to fetch',
       true,
     ],
     [
       'fetchCourses, bad JSON',
       fetchCourses,
-      answer('<html>', 200),
+      async () => textAnswer('<html>'),
       /^Exception: Error fetching courses: Exception: Invalid JSON: /,
       true,
     ],
@@ -158,28 +134,28 @@ describe('CourseService calls', () => {
     [
       'enrollCourse, 500',
       enroll,
-      answer('{}', 500),
+      async () => textAnswer('{}', 500),
       'Exception: Error: Exception: Failed to enroll to course: 500',
       true,
     ],
     [
       'enrollCourse, 201',
       enroll,
-      answer('{}', 201),
+      async () => textAnswer('{}', 201),
       'Exception: Error: Exception: Failed to enroll to course: 201',
       true,
     ],
     [
       'enrollCourse, 204',
       enroll,
-      answer(null, 204),
+      async () => new Response(null, { status: 204 }),
       'Exception: Error: Exception: Failed to enroll to course: 204',
       true,
     ],
     [
       'enrollCourse, network',
       enroll,
-      network,
+      networkDown,
       'Exception: Error: NetworkError: Failed to fetch',
       true,
     ],
@@ -193,43 +169,39 @@ describe('CourseService calls', () => {
     [
       'enrollCourse, empty body',
       enroll,
-      answer('', 200),
+      async () => textAnswer(''),
       /^Exception: Error: Exception: Invalid JSON: /,
       true,
     ],
     [
       'completeLessonOrTopic, 500',
       complete,
-      answer('{}', 500),
+      async () => textAnswer('{}', 500),
       'Exception: Error: Exception: Failed to update course status: 500',
       false,
     ],
     [
       'completeLessonOrTopic, network',
       complete,
-      network,
+      networkDown,
       'Exception: Error: NetworkError: Failed to fetch',
       false,
     ],
     [
       'completeLessonOrTopic, bad JSON',
       complete,
-      answer('ok', 200),
+      async () => textAnswer('ok'),
       /^Exception: Error: Exception: Invalid JSON: /,
       false,
     ],
   ])('%s fails with its text', async (_, call, respond, expected, logs) => {
-    fetchMock.mockImplementation(respond);
-    const failure = await call().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
+    site.fetch.mockImplementation(respond);
+    const failure = await failureOf(call);
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
+    expectText(errorText(failure), expected);
     // The stack trace written is that of the failure being wrapped.
-    expect(errorSpy).toHaveBeenCalledTimes(logs ? 1 : 0);
-    if (logs) expect(String(errorSpy.mock.calls[0][0])).toContain('at ');
+    expect(site.error).toHaveBeenCalledTimes(logs ? 1 : 0);
+    if (logs) expect(String(site.error.mock.calls[0][0])).toContain('at ');
   });
 
   it.each<[string, () => Promise<unknown>]>([
@@ -237,16 +209,10 @@ describe('CourseService calls', () => {
     ['enrollCourse', enroll],
     ['completeLessonOrTopic', complete],
   ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(call()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 });
 
@@ -258,14 +224,14 @@ describe('CourseService device copies', () => {
     ...course,
     lessons: course.lessons.map((l) => ({ ...l })),
   });
-  const lines = () => logSpy.mock.calls;
+  const lines = () => site.log.mock.calls;
 
   it('saves the course list and reads it back equal, lessons kept, not bookmarked', async () => {
     const saved = courses();
     saved[0].isBookmarked = true;
     await new CourseService().saveCoursesLocally(saved);
-    expect(JSON.parse(platform.preferences.get('courses') ?? 'null')).toEqual(texts());
-    expect(platform.preferences.has('bookmarked_courses')).toBe(false);
+    expect(JSON.parse(site.platform.preferences.get('courses') ?? 'null')).toEqual(texts());
+    expect(site.platform.preferences.has('bookmarked_courses')).toBe(false);
 
     const read = await new CourseService().getSavedCourses();
     expect(read.map(fields)).toEqual(courses().map(fields));
@@ -275,7 +241,9 @@ describe('CourseService device copies', () => {
 
   it('saves the bookmarks and reads them back, printing the lists', async () => {
     await CourseService.bookmarkCoursesLocally(courses());
-    expect(JSON.parse(platform.preferences.get('bookmarked_courses') ?? 'null')).toEqual(texts());
+    expect(JSON.parse(site.platform.preferences.get('bookmarked_courses') ?? 'null')).toEqual(
+      texts(),
+    );
     const read = await CourseService.getBookmarkedCourses();
     expect(read.map(fields)).toEqual(courses().map(fields));
     const [a, b] = texts();
@@ -290,7 +258,7 @@ describe('CourseService device copies', () => {
   it('stores an empty list and reads it back empty, with the count 0', async () => {
     await new CourseService().saveCoursesLocally([]);
     await CourseService.bookmarkCoursesLocally([]);
-    expect(platform.preferences.get('courses')).toBe('[]');
+    expect(site.platform.preferences.get('courses')).toBe('[]');
     expect(await new CourseService().getSavedCourses()).toEqual([]);
     expect(await CourseService.getBookmarkedCourses()).toEqual([]);
     expect(lines()).toEqual([
@@ -321,9 +289,9 @@ describe('CourseService device copies', () => {
     'fails the whole read of %s on one bad entry %j, removing nothing',
     async (_, key, read, bad) => {
       const stored = JSON.stringify([texts()[0], bad]);
-      platform.preferences.set(key, stored);
+      site.platform.preferences.set(key, stored);
       await expect(read()).rejects.toBeInstanceOf(Exception);
-      expect(platform.preferences.get(key)).toBe(stored);
+      expect(site.platform.preferences.get(key)).toBe(stored);
     },
   );
 

@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { ForumReplyService } from './forum_reply_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  failureOf,
+  jsonAnswer,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const reply = (id: number, author: string): Json => ({
   ID: id,
@@ -20,50 +20,33 @@ const reply = (id: number, author: string): Json => ({
   guid: `https://site.test/?reply=${id}`,
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 const fetchReplies = () => new ForumReplyService().fetchReplies(5);
 
 describe('ForumReplyService.fetchReplies', () => {
   it('GETs the replies of the topic with the token alone and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([reply(11, 'Amani'), reply(12, 'Bo')]));
+    site.fetch.mockResolvedValue(jsonAnswer([reply(11, 'Amani'), reply(12, 'Bo')]));
     const replies = await fetchReplies();
     expect(replies.map((r) => [r.id, r.authorName, r.content])).toEqual([
       [11, 'Amani', '<p>Reply 11</p>'],
       [12, 'Bo', '<p>Reply 12</p>'],
     ]);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe(
+    const { url, method, headers } = sentRequest(site.fetch, 0);
+    expect(url).toBe(
       'https://site.test/wp-json/custom/api/v1/community/forum/get-replies?post_id=5',
     );
-    expect(init?.method).toBe('GET');
-    expect(Object.entries(init?.headers ?? {})).toEqual([['Authorization', 'Bearer tok-9']]);
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(method).toBe('GET');
+    expect(Object.entries(headers)).toEqual([['Authorization', 'Bearer tok-9']]);
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it('logs the body of another status and fails with its text', async () => {
-    fetchMock.mockResolvedValue(new Response('{"code":"rest_forbidden"}', { status: 403 }));
-    const failure = await fetchReplies().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
+    site.fetch.mockResolvedValue(textAnswer('{"code":"rest_forbidden"}', 403));
+    const failure = await failureOf(fetchReplies);
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception: Failed to load forum replies');
-    expect(logSpy.mock.calls).toEqual([['REPLY SERVER RESPONSE: {"code":"rest_forbidden"}']]);
+    expect(site.log.mock.calls).toEqual([['REPLY SERVER RESPONSE: {"code":"rest_forbidden"}']]);
   });
 
   it.each<[string, (json: Json) => void, RegExp]>([
@@ -79,7 +62,7 @@ describe('ForumReplyService.fetchReplies', () => {
   ])('fails the whole list on one reply %s', async (_, spoil, expected) => {
     const bad = reply(12, 'Bo');
     spoil(bad);
-    fetchMock.mockResolvedValue(jsonAnswer([reply(11, 'Amani'), bad]));
+    site.fetch.mockResolvedValue(jsonAnswer([reply(11, 'Amani'), bad]));
     await expect(fetchReplies()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
@@ -88,19 +71,13 @@ describe('ForumReplyService.fetchReplies', () => {
     ['a bad element', async () => jsonAnswer([1]), /^Exception: Invalid reply list\[0\]: /],
     ['a network failure', () => Promise.reject(new TypeError('down')), /^NetworkError: down$/],
   ])('lets %s fail unwrapped', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     await expect(fetchReplies()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
   it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(fetchReplies()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,15 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Forum } from '../models/forum';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
 import { ForumService } from './forum_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  withFakeSite,
+} from './testing/fake_site';
 
 const forumJson = (id: unknown, title: string, enrolled: boolean) => ({
   ID: id,
@@ -18,25 +19,11 @@ const forumJson = (id: unknown, title: string, enrolled: boolean) => ({
   enrolled,
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 describe('ForumService.fetchForums', () => {
   it('GETs all forums with the bearer JSON headers and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([forumJson(7, 'Study tips', true), forumJson('12', 'Exams', false)]),
     );
     const forums = await new ForumService().fetchForums();
@@ -44,18 +31,18 @@ describe('ForumService.fetchForums', () => {
       ['7', 'Study tips', '<p>About Study tips</p>', true],
       ['12', 'Exams', '<p>About Exams</p>', false],
     ]);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe('https://site.test/wp-json/custom/api/v1/community/forum/get-all');
-    expect(init?.method).toBe('GET');
-    expect(init?.body).toBeUndefined();
-    expect(Object.entries(init?.headers ?? {})).toEqual([
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
+    expect(url).toBe('https://site.test/wp-json/custom/api/v1/community/forum/get-all');
+    expect(method).toBe('GET');
+    expect(body).toBeUndefined();
+    expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
   });
 
   it('keeps a numeric id as its digits through an encode and decode', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([forumJson(7, 'Study tips', true)]));
+    site.fetch.mockResolvedValue(jsonAnswer([forumJson(7, 'Study tips', true)]));
     const [forum] = await new ForumService().fetchForums();
     const again = Forum.fromJson(JSON.parse(JSON.stringify(forum.toJson())));
     expect(again).toEqual(forum);
@@ -65,7 +52,7 @@ describe('ForumService.fetchForums', () => {
   it('gives a forum without "ID" the id text null', async () => {
     const noId: Record<string, unknown> = forumJson(1, 'A', false);
     delete noId.ID;
-    fetchMock.mockResolvedValue(jsonAnswer([noId]));
+    site.fetch.mockResolvedValue(jsonAnswer([noId]));
     expect((await new ForumService().fetchForums())[0].id).toBe('null');
   });
 
@@ -77,7 +64,7 @@ describe('ForumService.fetchForums', () => {
     ],
     [
       'a network failure',
-      () => Promise.reject(new TypeError('Failed to fetch')),
+      networkDown,
       'Exception: Error fetching forum topics: NetworkError: Failed to fetch',
     ],
     [
@@ -92,25 +79,15 @@ describe('ForumService.fetchForums', () => {
       /^Exception: Error fetching forum topics: Exception: Invalid "enrolled"/,
     ],
   ])('fails on %s with the wrapped text', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
-    const failure = await new ForumService().fetchForums().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
+    site.fetch.mockImplementation(respond);
+    const failure = await failureOf(new ForumService().fetchForums());
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
+    expectText(errorText(failure), expected);
   });
 
   it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(new ForumService().fetchForums()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

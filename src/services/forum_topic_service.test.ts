@@ -1,16 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { ForumTopicService } from './forum_topic_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => async () => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 const topic = (id: number, title: string, content?: string) => ({
   ID: id,
@@ -18,49 +18,15 @@ const topic = (id: number, title: string, content?: string) => ({
   ...(content === undefined ? {} : { post_content: content }),
 });
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
+const site = withFakeSite();
 
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-function sent(): { url: string; init: RequestInit } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: String(url), init: init ?? {} };
-}
-
-const lines = () => logSpy.mock.calls.map((args) => args.join(' '));
-
-function brokenTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
+const lines = () => site.log.mock.calls.map((args) => args.join(' '));
 
 describe('ForumTopicService.fetchForumTopics', () => {
   const fetchTopics = (forumId = '31') => new ForumTopicService().fetchForumTopics(forumId);
 
   it('GETs the topics of the forum and decodes a bare list', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([topic(5, 'Revision', '<p>How?</p>'), topic(6, 'Notes')]),
     );
     const topics = await fetchTopics();
@@ -68,12 +34,12 @@ describe('ForumTopicService.fetchForumTopics', () => {
       [5, 'Revision', '<p>How?</p>'],
       [6, 'Notes', ''],
     ]);
-    const { url, init } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe(
       'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=31',
     );
-    expect(init.method).toBe('GET');
-    expect(Object.entries(init.headers ?? {})).toEqual([
+    expect(method).toBe('GET');
+    expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
@@ -81,9 +47,9 @@ describe('ForumTopicService.fetchForumTopics', () => {
   });
 
   it('encodes the forum id as one query value', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([]));
+    site.fetch.mockResolvedValue(jsonAnswer([]));
     await fetchTopics('3&forum_id=4');
-    expect(sent().url).toBe(
+    expect(sentRequest(site.fetch).url).toBe(
       'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=3%26forum_id%3D4',
     );
   });
@@ -93,13 +59,17 @@ describe('ForumTopicService.fetchForumTopics', () => {
     ['null related topics', { related_topics: null }, []],
     ['no related topics', { forum: 31 }, []],
   ])('reads an object holding %s', async (_, body, ids) => {
-    fetchMock.mockResolvedValue(jsonAnswer(body));
+    site.fetch.mockResolvedValue(jsonAnswer(body));
     expect((await fetchTopics()).map((t) => t.id)).toEqual(ids);
     expect(lines()).toEqual([]);
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([
-    ['status 500', textAnswer('oops', 500), 'Exception: Failed to load forum topics: 500'],
+    [
+      'status 500',
+      async () => textAnswer('oops', 500),
+      'Exception: Failed to load forum topics: 500',
+    ],
     ['a network failure', networkDown, 'NetworkError: Failed to fetch'],
     [
       'a bad element',
@@ -128,23 +98,22 @@ describe('ForumTopicService.fetchForumTopics', () => {
       async () => jsonAnswer([topic(1, 'A'), { ...topic(2, 'B'), post_content: 5 }]),
       /^Exception: Invalid "post_content"/,
     ],
-    ['a body that is no JSON', textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
+    ['a body that is no JSON', async () => textAnswer('<html>'), /^Exception: Invalid JSON: /],
   ])('gives an empty list on %s and logs the failure', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     expect(await fetchTopics()).toEqual([]);
     const [error, trace, ...rest] = lines();
     expect(rest).toEqual([]);
     const text = error.replace(/^Error fetching forum topics: /, '');
     expect(error).not.toBe(text);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
+    expectText(text, expected);
     expect(trace).toMatch(/^Stack trace: .*\n\s+at /s);
   });
 
   it('gives an empty list when the token cannot be read, without a request', async () => {
-    brokenTokenStore();
+    breakTokenStore();
     expect(await fetchTopics()).toEqual([]);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
     expect(lines()[0]).toBe('Error fetching forum topics: Error: keystore unavailable');
   });
 });
@@ -220,26 +189,19 @@ describe('ForumTopicService writes', () => {
     },
   ];
 
-  async function failureOf(call: () => Promise<void>): Promise<unknown> {
-    return call().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
-  }
-
   it.each(writes)('$name POSTs its request and completes on 200', async (w) => {
-    fetchMock.mockResolvedValue(jsonAnswer({ ok: true }));
+    site.fetch.mockResolvedValue(jsonAnswer({ ok: true }));
     await expect(w.call()).resolves.toBeUndefined();
-    const { url, init } = sent();
+    const { url, method, headers, body } = sentRequest(site.fetch);
     expect(url).toBe(w.url);
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe(w.body);
-    expect(Object.entries(init.headers ?? {})).toEqual(w.headers);
+    expect(method).toBe('POST');
+    expect(body).toBe(w.body);
+    expect(Object.entries(headers)).toEqual(w.headers);
     expect(lines()).toEqual([w.success]);
   });
 
   it.each(writes)('$name fails with its console text on another status', async (w) => {
-    fetchMock.mockResolvedValue(jsonAnswer({ code: 'denied' }, 403));
+    site.fetch.mockResolvedValue(jsonAnswer({ code: 'denied' }, 403));
     const failure = await failureOf(w.call);
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception: ' + w.failure);
@@ -247,14 +209,14 @@ describe('ForumTopicService writes', () => {
   });
 
   it.each(writes)('$name treats 201 as a failure', async (w) => {
-    fetchMock.mockResolvedValue(jsonAnswer({ code: 'denied' }, 201));
+    site.fetch.mockResolvedValue(jsonAnswer({ code: 'denied' }, 201));
     expect(errorText(await failureOf(w.call))).toBe(
       'Exception: ' + w.failure.replace('403', '201'),
     );
   });
 
   it.each(writes)('$name fails with its console text when the request fails', async (w) => {
-    fetchMock.mockImplementation(networkDown);
+    site.fetch.mockImplementation(networkDown);
     const failure = await failureOf(w.call);
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception: ' + w.error);
@@ -264,7 +226,7 @@ describe('ForumTopicService writes', () => {
   it.each(writes)(
     '$name, answered 200 with a body that does not decode, fails only if its line prints it',
     async (w) => {
-      fetchMock.mockResolvedValue(
+      site.fetch.mockResolvedValue(
         new Response(new Uint8Array([0x7b, 0xff, 0x7d]), {
           status: 200,
           headers: { 'Content-Type': 'application/json; charset=utf-8' },
@@ -285,9 +247,9 @@ describe('ForumTopicService writes', () => {
   );
 
   it.each(writes)('$name lets a token store failure through unchanged', async (w) => {
-    const broken = brokenTokenStore();
+    const broken = breakTokenStore();
     await expect(w.call()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
     expect(lines()).toEqual([]);
   });
 });

@@ -1,64 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { FriendActivityService } from './friend_activity_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
+const site = withFakeSite();
 
 const activity = (id: number, date: string, type = 'activity_update') => ({
   id,
@@ -84,7 +38,7 @@ describe('FriendActivityService.fetchFriendActivities', () => {
       '2025-01-02 07:00:00',
       '2025-01-06 11:11:11',
     ];
-    fetchMock.mockResolvedValue(jsonAnswer(friendAnswer(dates.map((d, i) => activity(i + 1, d)))));
+    site.fetch.mockResolvedValue(jsonAnswer(friendAnswer(dates.map((d, i) => activity(i + 1, d)))));
     const activities = await fetchActivities();
     expect(activities.map((a) => [a.id, a.dateRecorded])).toEqual([
       [2, '2025-01-08 09:00:00'],
@@ -96,20 +50,20 @@ describe('FriendActivityService.fetchFriendActivities', () => {
     expect(activities[0].update).toBe('Posted: note 2');
     expect(activities.every((a) => !a.isFavourite)).toBe(true);
 
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/custom-api/v1/friends/42');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it('compares the dates as texts, not as times', async () => {
     // "2025-9-01" sorts after "2025-10-01" as text.
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer(friendAnswer([activity(1, '2025-10-01'), activity(2, '2025-9-01')])),
     );
     expect((await fetchActivities()).map((a) => a.id)).toEqual([2, 1]);
@@ -118,12 +72,12 @@ describe('FriendActivityService.fetchFriendActivities', () => {
   it('decodes only the five it keeps', async () => {
     const old = { id: 'bad', type: 1, date_recorded: '2000-01-01' };
     const recent = [1, 2, 3, 4, 5].map((i) => activity(i, '2025-01-0' + i));
-    fetchMock.mockResolvedValue(jsonAnswer(friendAnswer([old, ...recent])));
+    site.fetch.mockResolvedValue(jsonAnswer(friendAnswer([old, ...recent])));
     expect((await fetchActivities()).map((a) => a.id)).toEqual([5, 4, 3, 2, 1]);
   });
 
   it('gives an empty list for a friend without activities', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer(friendAnswer([])));
+    site.fetch.mockResolvedValue(jsonAnswer(friendAnswer([])));
     expect(await fetchActivities()).toEqual([]);
   });
 
@@ -162,12 +116,11 @@ describe('FriendActivityService.fetchFriendActivities', () => {
       'Exception: Error fetching friend activities: NetworkError: Failed to fetch',
     ],
   ])('fails on %s', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchActivities());
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expectText(errorText(failure), expected);
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it('wraps a failing token read too, without a request', async () => {
@@ -175,6 +128,6 @@ describe('FriendActivityService.fetchFriendActivities', () => {
     expect(errorText(await failureOf(fetchActivities()))).toBe(
       'Exception: Error fetching friend activities: Error: keystore unavailable',
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

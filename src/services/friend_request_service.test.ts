@@ -1,57 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { FriendRequestService } from './friend_request_service';
-import { setBackendBaseUrl } from './rest';
+import {
+  breakTokenStore,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
+const site = withFakeSite();
 
 const requestJson = (id: string, name: string, confirmed: unknown = '0') => ({
   request_id: id,
@@ -63,7 +21,7 @@ const fetchRequests = (userId = '7') => new FriendRequestService().fetchFriendRe
 
 describe('FriendRequestService.fetchFriendRequests', () => {
   it('GETs the requests of the user and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer({ friend_requests: [requestJson('14', 'Amani', '1'), requestJson('15', 'Kofi')] }),
     );
     const requests = await fetchRequests();
@@ -71,27 +29,29 @@ describe('FriendRequestService.fetchFriendRequests', () => {
       ['14', 'Amani', true],
       ['15', 'Kofi', false],
     ]);
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/custom-api/v1/friend-requests/?user_id=7');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
-    expect(errorSpy).not.toHaveBeenCalled();
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it('sends the user id encoded, so it cannot add query keys', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ friend_requests: [] }));
+    site.fetch.mockResolvedValue(jsonAnswer({ friend_requests: [] }));
     await fetchRequests('7&user_id=1');
-    expect(sent().url).toBe(
+    expect(sentRequest(site.fetch).url).toBe(
       'https://site.test/wp-json/custom-api/v1/friend-requests/?user_id=7%26user_id%3D1',
     );
   });
 
   it('reads the list whatever the status', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ friend_requests: [requestJson('14', 'Amani')] }, 500));
+    site.fetch.mockResolvedValue(
+      jsonAnswer({ friend_requests: [requestJson('14', 'Amani')] }, 500),
+    );
     expect((await fetchRequests()).map((r) => r.requestId)).toEqual(['14']);
   });
 
@@ -108,16 +68,16 @@ describe('FriendRequestService.fetchFriendRequests', () => {
     ['an error page', async () => textAnswer('<html>', 500)],
     ['no network', networkDown],
   ])('gives an empty list on %s, writing the stack trace', async (_, respond) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     expect(await fetchRequests()).toEqual([]);
-    expect(errorSpy).toHaveBeenCalledTimes(1);
-    expect(String(errorSpy.mock.calls[0][0])).toContain('at ');
+    expect(site.error).toHaveBeenCalledTimes(1);
+    expect(String(site.error.mock.calls[0][0])).toContain('at ');
   });
 
   it('gives an empty list when the token cannot be read, without a request', async () => {
     breakTokenStore();
     expect(await fetchRequests()).toEqual([]);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(String(errorSpy.mock.calls[0][0])).toContain('keystore unavailable');
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(String(site.error.mock.calls[0][0])).toContain('keystore unavailable');
   });
 });

@@ -1,16 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { GroupInvitationService } from './group_invitation_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import {
+  breakTokenStore,
+  exceptionTextOf,
+  jsonAnswer,
+  sentRequest,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const invitation = (id: string, group: string): Json => ({
   invitation_id: id,
@@ -23,34 +21,13 @@ const invitation = (id: string, group: string): Json => ({
   date_sent: '2025-01-31 14:05:00',
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 const fetchInvitations = () => new GroupInvitationService().fetchGroupInvitations();
 
-async function failureText(): Promise<string> {
-  const failure = await fetchInvitations().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(Exception);
-  return errorText(failure);
-}
-
 describe('GroupInvitationService.fetchGroupInvitations', () => {
   it("GETs the user's invitations and decodes them in order", async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([invitation('17', 'Chess'), invitation('18', 'Poetry')]),
     );
     const read = await fetchInvitations();
@@ -58,10 +35,10 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
       ['17', 'Chess', 'Amani', '2025-01-31 14:05:00'],
       ['18', 'Poetry', 'Amani', '2025-01-31 14:05:00'],
     ]);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe('https://site.test/wp-json/custom-api/v1/user/invitations');
-    expect(init?.method).toBe('GET');
-    expect(Object.entries(init?.headers ?? {})).toEqual([
+    const { url, method, headers } = sentRequest(site.fetch, 0);
+    expect(url).toBe('https://site.test/wp-json/custom-api/v1/user/invitations');
+    expect(method).toBe('GET');
+    expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
@@ -71,13 +48,17 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
     ['an object holding the list', { invitations: [invitation('17', 'Chess')] }],
     ['null', null],
   ])('fails on %s in place of the list', async (_, body) => {
-    fetchMock.mockResolvedValue(jsonAnswer(body));
-    expect(await failureText()).toBe('Exception: Unexpected API response format: Expected a List');
+    site.fetch.mockResolvedValue(jsonAnswer(body));
+    expect(await exceptionTextOf(fetchInvitations)).toBe(
+      'Exception: Unexpected API response format: Expected a List',
+    );
   });
 
   it('fails on another status', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([], 401));
-    expect(await failureText()).toBe('Exception: Failed to load group invitations');
+    site.fetch.mockResolvedValue(jsonAnswer([], 401));
+    expect(await exceptionTextOf(fetchInvitations)).toBe(
+      'Exception: Failed to load group invitations',
+    );
   });
 
   it.each<[string, (json: Json) => void, RegExp]>([
@@ -108,19 +89,13 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
   ])('fails the whole list on one invitation with %s', async (_, spoil, expected) => {
     const bad = invitation('18', 'Poetry');
     spoil(bad);
-    fetchMock.mockResolvedValue(jsonAnswer([invitation('17', 'Chess'), bad]));
-    expect(await failureText()).toMatch(expected);
+    site.fetch.mockResolvedValue(jsonAnswer([invitation('17', 'Chess'), bad]));
+    expect(await exceptionTextOf(fetchInvitations)).toMatch(expected);
   });
 
   it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(fetchInvitations()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

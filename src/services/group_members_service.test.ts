@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { GroupMembersService } from './group_members_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  failureOf,
+  jsonAnswer,
+  sentRequest,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const member = (id: number, name: string, role = 'member'): Json => ({
   id,
@@ -20,41 +19,21 @@ const member = (id: number, name: string, role = 'member'): Json => ({
   joined: '2025-01-31 14:05:00',
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 const fetchMembers = () => new GroupMembersService().fetchGroupMembers(4);
 const members = () => [member(3, 'Amani', 'admin'), member(8, 'Bo')];
 
-async function failureOf(call: () => Promise<unknown>): Promise<unknown> {
-  return call().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
-
 describe('GroupMembersService.fetchGroupMembers', () => {
   it('GETs the first page of five members of the group', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer(members()));
+    site.fetch.mockResolvedValue(jsonAnswer(members()));
     await fetchMembers();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe(
+    const { url, method, headers } = sentRequest(site.fetch);
+    expect(url).toBe(
       'https://site.test/wp-json/custom-api/v1/group-members/?group_id=4&per_page=5&page=1',
     );
-    expect(init?.method).toBe('GET');
-    expect(Object.entries(init?.headers ?? {})).toEqual([
+    expect(method).toBe('GET');
+    expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
@@ -66,7 +45,7 @@ describe('GroupMembersService.fetchGroupMembers', () => {
     ['an object with null members', { members: null }, []],
     ['an object without members', { total: 0 }, []],
   ])('reads %s', async (_, body, ids) => {
-    fetchMock.mockResolvedValue(jsonAnswer(body));
+    site.fetch.mockResolvedValue(jsonAnswer(body));
     const read = await fetchMembers();
     expect(read.map((m) => m.id)).toEqual(ids);
     if (ids.length > 0) expect([read[0].name, read[0].role]).toEqual(['Amani', 'admin']);
@@ -102,7 +81,7 @@ describe('GroupMembersService.fetchGroupMembers', () => {
     ],
     ['a network failure', () => Promise.reject(new TypeError('down')), 'NetworkError: down'],
   ])('fails unwrapped on %s', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchMembers);
     if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
     else {
@@ -112,14 +91,8 @@ describe('GroupMembersService.fetchGroupMembers', () => {
   });
 
   it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(fetchMembers()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

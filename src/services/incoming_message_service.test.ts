@@ -1,64 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { IncomingMessageService } from './incoming_message_service';
-import { errorText, Exception, NetworkError, setBackendBaseUrl } from './rest';
+import { errorText, Exception, NetworkError } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
+const site = withFakeSite();
 
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
 const thread = (id: string, subject: string, unread: unknown, replies: unknown) => ({
   thread_id: 't' + id,
   original_message: {
@@ -81,7 +36,7 @@ const fetchInbox = () => IncomingMessageService.fetchIncomingMessages();
 
 describe('IncomingMessageService.fetchIncomingMessages', () => {
   it('GETs the inbox and flattens each thread into its message and then its replies', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([
         thread('1', 'Exams', '0', [reply('11', 'Kofi'), reply('12', 'Ama')]),
         thread('2', 'Trip', '2', [reply('21', 'Kofi')]),
@@ -106,15 +61,15 @@ describe('IncomingMessageService.fetchIncomingMessages', () => {
       ['Reply & more 11', '2025-03-11'],
     ]);
 
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/messages/incoming');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([
@@ -153,20 +108,19 @@ describe('IncomingMessageService.fetchIncomingMessages', () => {
       /^Exception: Invalid "subject"/,
     ],
   ])('fails on %s', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchInbox());
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
+    expectText(errorText(failure), expected);
   });
 
   it('lets network and token failures through unchanged', async () => {
-    fetchMock.mockImplementation(networkDown);
+    site.fetch.mockImplementation(networkDown);
     expect(await failureOf(fetchInbox())).toBeInstanceOf(NetworkError);
-    fetchMock.mockClear();
+    site.fetch.mockClear();
     const broken = breakTokenStore();
     expect(await failureOf(fetchInbox())).toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { describe, expect, it } from 'vitest';
 import { LoginAuthService } from './login_auth_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import {
+  exceptionTextOf,
+  expectText,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 const signInAnswer = {
   token: 'tok-new',
@@ -9,52 +16,15 @@ const signInAnswer = {
   meta: { first_name: 'Amani', last_name: 'N', wp_capabilities: { subscriber: true } },
 };
 
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-stored');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-function sent(): { url: string; init: RequestInit; headers: Record<string, string> } {
-  const [url, init = {}] = fetchMock.mock.calls[0];
-  return { url: String(url), init, headers: init.headers as Record<string, string> };
-}
-
-async function failureOf(call: () => Promise<unknown>): Promise<string> {
-  const failure = await call().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(Exception);
-  return errorText(failure);
-}
+// A stored token the sign-in calls must not use.
+const site = withFakeSite('tok-stored');
 
 const login = () => new LoginAuthService().login('amani@example.org', 'pa55"word');
 const deleteAccount = () => new LoginAuthService().deleteAccount('tok-session');
-const raw = (body: string, status: number) => async () => new Response(body, { status });
-const network = async () => Promise.reject(new TypeError('Failed to fetch'));
 
 describe('LoginAuthService.login', () => {
   it('POSTs the name and password as JSON and decodes the answer', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer(signInAnswer));
+    site.fetch.mockResolvedValue(jsonAnswer(signInAnswer));
     const response = await login();
     expect({ ...response }).toEqual({
       token: 'tok-new',
@@ -65,35 +35,35 @@ describe('LoginAuthService.login', () => {
       userEmail: 'amani@example.org',
       role: 'Student',
     });
-    const { url, init, headers } = sent();
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/login');
-    expect(init.method).toBe('POST');
+    expect(method).toBe('POST');
     expect(Object.entries(headers)).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
-    expect(init.body).toBe('{"username_or_email":"amani@example.org","password":"pa55\\"word"}');
+    expect(body).toBe('{"username_or_email":"amani@example.org","password":"pa55\\"word"}');
   });
 
   it('writes nothing to the console, neither on success nor on failure', async () => {
-    fetchMock.mockResolvedValueOnce(jsonAnswer(signInAnswer));
+    site.fetch.mockResolvedValueOnce(jsonAnswer(signInAnswer));
     await login();
-    fetchMock.mockResolvedValueOnce(jsonAnswer({ message: 'Wrong password' }, 403));
+    site.fetch.mockResolvedValueOnce(jsonAnswer({ message: 'Wrong password' }, 403));
     await login().catch(() => {});
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 });
 
 describe('LoginAuthService.deleteAccount', () => {
   it('DELETEs with Content-Type, then the given token, and no body', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ deleted: true }));
+    site.fetch.mockResolvedValue(jsonAnswer({ deleted: true }));
     expect(await deleteAccount()).toBe(true);
-    const { url, init, headers } = sent();
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/login');
-    expect(init.method).toBe('DELETE');
+    expect(method).toBe('DELETE');
     expect(Object.entries(headers)).toEqual([
       ['Content-Type', 'application/json'],
       ['Authorization', 'Bearer tok-session'],
     ]);
-    expect(init.body).toBeUndefined();
+    expect(body).toBeUndefined();
   });
 });
 
@@ -132,13 +102,13 @@ describe('LoginAuthService failures', () => {
     [
       'login, not JSON at 200',
       login,
-      raw('<html>', 200),
+      async () => textAnswer('<html>'),
       /^Exception: Unexpected error: Exception: Invalid JSON: /,
     ],
     [
       'login, not JSON at 403 (decoded before the status)',
       login,
-      raw('Forbidden', 403),
+      async () => textAnswer('Forbidden', 403),
       /^Exception: Unexpected error: Exception: Invalid JSON: /,
     ],
     [
@@ -153,7 +123,7 @@ describe('LoginAuthService failures', () => {
       async () => jsonAnswer([signInAnswer]),
       /^Exception: Unexpected error: Exception: Invalid sign-in answer: /,
     ],
-    ['login, network', login, network, 'Exception: Network error: Failed to fetch'],
+    ['login, network', login, networkDown, 'Exception: Network error: Failed to fetch'],
     [
       'deleteAccount refused with a message',
       deleteAccount,
@@ -169,19 +139,23 @@ describe('LoginAuthService failures', () => {
     [
       'deleteAccount, an empty body at 200',
       deleteAccount,
-      raw('', 200),
+      async () => textAnswer(''),
       /^Exception: Unexpected error: Exception: Invalid JSON: /,
     ],
-    ['deleteAccount, network', deleteAccount, network, 'Exception: Network error: Failed to fetch'],
+    [
+      'deleteAccount, network',
+      deleteAccount,
+      networkDown,
+      'Exception: Network error: Failed to fetch',
+    ],
   ])('%s', async (_, call, respond, expected) => {
-    fetchMock.mockImplementation(respond);
-    const text = await failureOf(call);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
+    site.fetch.mockImplementation(respond);
+    const text = await exceptionTextOf(call);
+    expectText(text, expected);
   });
 
   it('reads a non-text message as its text', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ message: 42 }, 400));
-    expect(await failureOf(login)).toBe('Exception: Unexpected error: Exception: 42');
+    site.fetch.mockResolvedValue(jsonAnswer({ message: 42 }, 400));
+    expect(await exceptionTextOf(login)).toBe('Exception: Unexpected error: Exception: 42');
   });
 });

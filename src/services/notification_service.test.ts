@@ -1,64 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { describe, expect, it } from 'vitest';
 import { NotificationService } from './notification_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { errorText, Exception } from './rest';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
+const site = withFakeSite();
 
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
 const notification = (
   id: number,
   component_name: string,
@@ -78,7 +33,7 @@ const fetchNotifications = () => new NotificationService().fetchUserNotification
 
 describe('NotificationService.fetchUserNotifications', () => {
   it('GETs the notifications of the user and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([
         notification(1, 'groups', 'group_invite', 1),
         notification(2, 'messages', 'thread_closed', '1'),
@@ -101,15 +56,15 @@ describe('NotificationService.fetchUserNotifications', () => {
         message: 'You have a new notification.',
       },
     ]);
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/buddypress/v1/notifications?user_id=3');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([
@@ -148,12 +103,11 @@ describe('NotificationService.fetchUserNotifications', () => {
       /^Exception: Error fetching notifications: Exception: Invalid "item_id"/,
     ],
   ])('fails on %s', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchNotifications());
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expectText(errorText(failure), expected);
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it('wraps a failing token read too, without a request', async () => {
@@ -161,6 +115,6 @@ describe('NotificationService.fetchUserNotifications', () => {
     expect(errorText(await failureOf(fetchNotifications()))).toBe(
       'Exception: Error fetching notifications: Error: keystore unavailable',
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });

@@ -1,45 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { describe, expect, it } from 'vitest';
 import { PasswordResetService } from './password_reset_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import {
+  exceptionTextOf,
+  expectText,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-function sent(): { url: string; init: RequestInit } {
-  const [url, init = {}] = fetchMock.mock.calls[0];
-  return { url: String(url), init };
-}
-
-async function failureOf(call: () => Promise<unknown>): Promise<string> {
-  const failure = await call().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(Exception);
-  return errorText(failure);
-}
+const site = withFakeSite();
 
 const service = new PasswordResetService();
 const sendCode = () => service.sendResetCode('amani@example.org');
@@ -48,29 +19,29 @@ const jsonOnly = [['Content-Type', 'application/json; charset=utf-8']];
 
 describe('PasswordResetService requests', () => {
   it('sendResetCode POSTs the e-mail and gives the message', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ success: true, message: 'Code sent' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Code sent' }));
     expect((await sendCode()).message).toBe('Code sent');
-    const { url, init } = sent();
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/send-reset-code');
-    expect(init.method).toBe('POST');
-    expect(Object.entries(init.headers as Record<string, string>)).toEqual(jsonOnly);
-    expect(init.body).toBe('{"email":"amani@example.org"}');
+    expect(method).toBe('POST');
+    expect(Object.entries(headers)).toEqual(jsonOnly);
+    expect(body).toBe('{"email":"amani@example.org"}');
   });
 
   it('resetPassword POSTs e-mail, the code as a number and the new password', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ success: true, message: 'Password changed' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Password changed' }));
     expect((await reset()).message).toBe('Password changed');
-    const { url, init } = sent();
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/verify-reset-code');
-    expect(init.method).toBe('POST');
-    expect(Object.entries(init.headers as Record<string, string>)).toEqual(jsonOnly);
-    expect(init.body).toBe('{"email":"amani@example.org","code":4821,"new_password":"N3w-pass"}');
+    expect(method).toBe('POST');
+    expect(Object.entries(headers)).toEqual(jsonOnly);
+    expect(body).toBe('{"email":"amani@example.org","code":4821,"new_password":"N3w-pass"}');
   });
 
   it('sends a code typed with leading zeros as the number without them', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ message: 'ok' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ message: 'ok' }));
     await service.resetPassword('a@b.c', Number.parseInt('0042', 10), 'pw');
-    expect(JSON.parse(String(sent().init.body))).toEqual({
+    expect(JSON.parse(String(sentRequest(site.fetch, 0).body))).toEqual({
       email: 'a@b.c',
       code: 42,
       new_password: 'pw',
@@ -81,27 +52,26 @@ describe('PasswordResetService requests', () => {
     ['without "success"', { message: 'ok' }],
     ['with a null "success"', { success: null, message: 'ok' }],
   ])('resetPassword accepts an answer %s', async (_, body) => {
-    fetchMock.mockResolvedValue(jsonAnswer(body));
+    site.fetch.mockResolvedValue(jsonAnswer(body));
     expect((await reset()).message).toBe('ok');
   });
 
   it('sendResetCode still takes a "success": false answer as sent', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ success: false, message: 'Unknown e-mail' }));
+    site.fetch.mockResolvedValue(jsonAnswer({ success: false, message: 'Unknown e-mail' }));
     expect((await sendCode()).message).toBe('Unknown e-mail');
   });
 
   it('writes neither the code nor the password to the console', async () => {
-    fetchMock.mockResolvedValueOnce(jsonAnswer({ message: 'ok' }));
+    site.fetch.mockResolvedValueOnce(jsonAnswer({ message: 'ok' }));
     await reset();
-    fetchMock.mockResolvedValueOnce(jsonAnswer({ success: false }));
+    site.fetch.mockResolvedValueOnce(jsonAnswer({ success: false }));
     await reset().catch(() => {});
-    expect(logSpy).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 });
 
 describe('PasswordResetService failures', () => {
-  const network = async () => Promise.reject(new TypeError('Failed to fetch'));
   it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
     [
       'sendResetCode, 500',
@@ -112,7 +82,7 @@ describe('PasswordResetService failures', () => {
     [
       'sendResetCode, network',
       sendCode,
-      network,
+      networkDown,
       'Exception: Error sending reset code: NetworkError: Failed to fetch',
     ],
     [
@@ -124,7 +94,7 @@ describe('PasswordResetService failures', () => {
     [
       'sendResetCode, not JSON',
       sendCode,
-      async () => new Response('ok', { status: 200 }),
+      async () => textAnswer('ok'),
       /^Exception: Error sending reset code: Exception: Invalid JSON: /,
     ],
     [
@@ -148,7 +118,7 @@ describe('PasswordResetService failures', () => {
     [
       'resetPassword, network',
       reset,
-      network,
+      networkDown,
       'Exception: Error resetting password: NetworkError: Failed to fetch',
     ],
     [
@@ -158,9 +128,8 @@ describe('PasswordResetService failures', () => {
       /^Exception: Error resetting password: Exception: Invalid password reset answer: /,
     ],
   ])('%s', async (_, call, respond, expected) => {
-    fetchMock.mockImplementation(respond);
-    const text = await failureOf(call);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
+    site.fetch.mockImplementation(respond);
+    const text = await exceptionTextOf(call);
+    expectText(text, expected);
   });
 });

@@ -1,7 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
+import { describe, expect, it } from 'vitest';
 import { maskToken, RegisterService } from './register_service';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import {
+  exceptionTextOf,
+  expectText,
+  networkDown,
+  sentRequest,
+  withFakeSite,
+} from './testing/fake_site';
 
 const answer = (body: string, status = 200) =>
   new Response(body, {
@@ -9,65 +14,40 @@ const answer = (body: string, status = 200) =>
     headers: { 'Content-Type': 'application/json; charset=utf-8' },
   });
 
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  installFakePlatform();
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite(null);
 
 const PASSWORD = 'S3cret-pass!';
 const register = () =>
   new RegisterService().register('Amani', 'N', 'amani', 'amani@example.org', PASSWORD);
 
-async function failureOf(call: () => Promise<unknown>): Promise<string> {
-  const failure = await call().then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-  expect(failure).toBeInstanceOf(Exception);
-  return errorText(failure);
-}
-
 /** Everything the call wrote to either console, as one text. */
 const consoleText = () =>
-  [...logSpy.mock.calls, ...errorSpy.mock.calls].map((args) => args.join(' ')).join('\n');
+  [...site.log.mock.calls, ...site.error.mock.calls].map((args) => args.join(' ')).join('\n');
 
 describe('RegisterService.register', () => {
   it('POSTs the fields in order with accept_terms true and decodes the answer', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       answer('{"message":"Registered","user_id":31,"token":"tok-secret-1"}'),
     );
     const response = await register();
     expect({ ...response }).toEqual({ message: 'Registered', userId: 31, token: 'tok-secret-1' });
 
-    const [url, init = {}] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe('https://site.test/wp-json/custom/api/v1/register');
-    expect(init.method).toBe('POST');
-    expect(Object.entries(init.headers as Record<string, string>)).toEqual([
+    const { url, method, headers, body } = sentRequest(site.fetch, 0);
+    expect(url).toBe('https://site.test/wp-json/custom/api/v1/register');
+    expect(method).toBe('POST');
+    expect(Object.entries(headers)).toEqual([
       ['Content-Type', 'application/json; charset=utf-8'],
       ['Accept', 'application/json'],
     ]);
-    expect(init.body).toBe(
+    expect(body).toBe(
       '{"first_name":"Amani","last_name":"N","username":"amani","email":"amani@example.org",' +
         `"password":"${PASSWORD}","accept_terms":true}`,
     );
-    expect(logSpy.mock.calls).toEqual([
+    expect(site.log.mock.calls).toEqual([
       ['Response Code: 200'],
       ['Response Body: {"message":"Registered","user_id":31,"token":"***"}'],
     ]);
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -79,12 +59,12 @@ describe('RegisterService.register', () => {
   ] as [string, [string, string, string, string, string]][])(
     'refuses an empty %s before any request, unwrapped',
     async (_, args) => {
-      expect(await failureOf(() => new RegisterService().register(...args))).toBe(
+      expect(await exceptionTextOf(() => new RegisterService().register(...args))).toBe(
         'Exception: Fields cannot be empty',
       );
-      expect(fetchMock).not.toHaveBeenCalled();
-      expect(logSpy).not.toHaveBeenCalled();
-      expect(errorSpy).not.toHaveBeenCalled();
+      expect(site.fetch).not.toHaveBeenCalled();
+      expect(site.log).not.toHaveBeenCalled();
+      expect(site.error).not.toHaveBeenCalled();
     },
   );
 
@@ -113,22 +93,21 @@ describe('RegisterService.register', () => {
     ],
     [
       'a network failure',
-      async () => Promise.reject(new TypeError('Failed to fetch')),
+      networkDown,
       'Exception: Error during registration: NetworkError: Failed to fetch',
     ],
   ])('wraps %s and writes its stack trace', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
-    const text = await failureOf(register);
-    if (typeof expected === 'string') expect(text).toBe(expected);
-    else expect(text).toMatch(expected);
-    expect(errorSpy).toHaveBeenCalledTimes(1);
-    expect(String(errorSpy.mock.calls[0][0])).toContain('at ');
+    site.fetch.mockImplementation(respond);
+    const text = await exceptionTextOf(register);
+    expectText(text, expected);
+    expect(site.error).toHaveBeenCalledTimes(1);
+    expect(String(site.error.mock.calls[0][0])).toContain('at ');
   });
 
   it('writes the status and body lines for a refusal too', async () => {
-    fetchMock.mockResolvedValue(answer('Service Unavailable', 503));
-    await failureOf(register);
-    expect(logSpy.mock.calls).toEqual([
+    site.fetch.mockResolvedValue(answer('Service Unavailable', 503));
+    await exceptionTextOf(register);
+    expect(site.log.mock.calls).toEqual([
       ['Response Code: 503'],
       ['Response Body: Service Unavailable'],
     ]);
@@ -141,10 +120,10 @@ describe('RegisterService.register', () => {
     ['a token escaped in the key', '{"to\\u006ben":"tok-abc.DEF_123"}'],
     ['a nested token', '{"data":{"token":"tok-abc.DEF_123"},"token":"tok-abc.DEF_123"}'],
   ])('never writes the token or the password, for %s', async (_, body) => {
-    fetchMock.mockResolvedValue(answer(body, body.includes('half') ? 500 : 200));
+    site.fetch.mockResolvedValue(answer(body, body.includes('half') ? 500 : 200));
     await register().catch(() => {});
-    expect(logSpy.mock.calls[0]).toEqual([expect.stringMatching(/^Response Code: \d+$/)]);
-    expect(logSpy.mock.calls[1]).toEqual([expect.stringMatching(/^Response Body: .*\*\*\*/)]);
+    expect(site.log.mock.calls[0]).toEqual([expect.stringMatching(/^Response Code: \d+$/)]);
+    expect(site.log.mock.calls[1]).toEqual([expect.stringMatching(/^Response Body: .*\*\*\*/)]);
     expect(consoleText()).not.toContain('tok-abc');
     expect(consoleText()).not.toContain(PASSWORD);
   });

@@ -1,6 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
+import { beforeEach, describe, expect, it } from 'vitest';
 import {
   asInt,
   asObjectList,
@@ -20,26 +18,15 @@ import {
   setBackendBaseUrl,
   type HeaderMap,
 } from './rest';
+import { breakTokenStore, SITE, sentRequest, textAnswer, withFakeSite } from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
+const site = withFakeSite(null);
 
 beforeEach(() => {
-  platform = installFakePlatform();
-  setBackendBaseUrl('https://site.test/');
-  fetchMock.mockReset();
-  fetchMock.mockImplementation(async () => new Response('{}', { status: 200 }));
-  vi.stubGlobal('fetch', fetchMock);
+  // A base address ending in a slash: joined paths must not double it.
+  setBackendBaseUrl(SITE + '/');
+  site.fetch.mockImplementation(async () => textAnswer('{}'));
 });
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
-function sent(): { url: string; init: RequestInit } {
-  const [url, init] = fetchMock.mock.calls[0];
-  return { url: String(url), init: init ?? {} };
-}
 
 describe('header sets', () => {
   const json = 'application/json';
@@ -58,21 +45,15 @@ describe('header sets', () => {
     '%s reads the token at call time, "Bearer null" when none is stored',
     async (_, build, expected) => {
       expect(await build()).toEqual(expected('Bearer null'));
-      platform.secure.set('token', 'tok-1');
+      site.platform.secure.set('token', 'tok-1');
       expect(await build()).toEqual(expected('Bearer tok-1'));
-      platform.secure.set('token', 'tok-2');
+      site.platform.secure.set('token', 'tok-2');
       expect(await build()).toEqual(expected('Bearer tok-2'));
     },
   );
 
   it('lets a failing token store reach the caller', async () => {
-    const broken = new Error('keystore locked');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(bearerJsonHeaders()).rejects.toBe(broken);
   });
 });
@@ -82,7 +63,7 @@ describe('request', () => {
     await request('GET', '/wp-json/x/lessons', { query: { course_id: 12, q: 'a b&c=d/é' } });
     await request('GET', '/wp-json/x/groups/?per_page=5', { query: { page: 1 } });
     await request('GET', '/wp-json/x/all');
-    expect(fetchMock.mock.calls.map(([url]) => url)).toEqual([
+    expect(site.fetch.mock.calls.map(([url]) => url)).toEqual([
       'https://site.test/wp-json/x/lessons?course_id=12&q=a%20b%26c%3Dd%2F%C3%A9',
       'https://site.test/wp-json/x/groups/?per_page=5&page=1',
       'https://site.test/wp-json/x/all',
@@ -94,10 +75,10 @@ describe('request', () => {
       headers: { Authorization: 'Bearer t', 'Content-Type': 'application/json' },
       body: { post_id: 7, course_id: 3, activity_type: 'lesson', note: 'ü' },
     });
-    const { init } = sent();
-    expect(init.method).toBe('POST');
-    expect(init.body).toBe('{"post_id":7,"course_id":3,"activity_type":"lesson","note":"ü"}');
-    expect(init.headers).toEqual({
+    const { method, headers, body } = sentRequest(site.fetch, 0);
+    expect(method).toBe('POST');
+    expect(body).toBe('{"post_id":7,"course_id":3,"activity_type":"lesson","note":"ü"}');
+    expect(headers).toEqual({
       Authorization: 'Bearer t',
       'Content-Type': 'application/json; charset=utf-8',
     });
@@ -105,20 +86,20 @@ describe('request', () => {
 
   it('sends no body and leaves the content type alone when there is none', async () => {
     await request('POST', '/p', { headers: { 'Content-Type': 'application/json' } });
-    const { init } = sent();
-    expect(init.body).toBeUndefined();
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json' });
+    const { headers, body } = sentRequest(site.fetch, 0);
+    expect(body).toBeUndefined();
+    expect(headers).toEqual({ 'Content-Type': 'application/json' });
   });
 
   it('gives back any status without failing', async () => {
-    fetchMock.mockResolvedValue(new Response('nope', { status: 500 }));
+    site.fetch.mockResolvedValue(textAnswer('nope', 500));
     const response = await request('DELETE', '/p');
     expect([response.status, response.text]).toEqual([500, 'nope']);
   });
 
   it('turns a failed fetch into a NetworkError carrying the client message', async () => {
     const cause = new TypeError('Failed to fetch');
-    fetchMock.mockRejectedValue(cause);
+    site.fetch.mockRejectedValue(cause);
     const failure = await request('GET', '/p').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(NetworkError);
     expect(failure).toMatchObject({ message: 'Failed to fetch', cause });
@@ -132,7 +113,7 @@ describe('answer decoding', () => {
 
   async function answer(body: Uint8Array, contentType?: string) {
     const headers = contentType === undefined ? undefined : { 'Content-Type': contentType };
-    fetchMock.mockResolvedValue(new Response(body as BodyInit, { status: 200, headers }));
+    site.fetch.mockResolvedValue(new Response(body as BodyInit, { status: 200, headers }));
     return request('GET', '/p');
   }
 

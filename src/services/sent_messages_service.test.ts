@@ -1,64 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { describe, expect, it } from 'vitest';
+import { errorText, Exception } from './rest';
 import { SentMessagesService } from './sent_messages_service';
+import {
+  breakTokenStore,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
+const site = withFakeSite();
 
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
 const entry = (id: string, senderId: unknown, recipient: unknown = { display_name: 'Ama' }) => ({
   thread_id: '4' + id,
   original_message: {
@@ -74,7 +28,7 @@ const fetchSent = () => new SentMessagesService().fetchSentMessages(12);
 
 describe('SentMessagesService.fetchSentMessages', () => {
   it("GETs the messages and gives the user's own, the answer's last first", async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([
         entry('1', '12'),
         entry('2', '7'),
@@ -111,20 +65,20 @@ describe('SentMessagesService.fetchSentMessages', () => {
       },
     ]);
 
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/custom/api/v1/community/messages');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
-    expect(errorSpy).not.toHaveBeenCalled();
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it('decodes only the kept entries', async () => {
     const other = { ...entry('2', '7'), thread_id: 'not a number' };
-    fetchMock.mockResolvedValue(jsonAnswer([entry('1', '12'), other]));
+    site.fetch.mockResolvedValue(jsonAnswer([entry('1', '12'), other]));
     expect((await fetchSent()).map((m) => m.id)).toEqual([1]);
   });
 
@@ -141,18 +95,18 @@ describe('SentMessagesService.fetchSentMessages', () => {
     ['a broken body', async () => textAnswer('[', 200)],
     ['no network', networkDown],
   ])('fails on %s, writing the stack trace', async (_, respond) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchSent());
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception');
-    expect(errorSpy).toHaveBeenCalledTimes(1);
-    expect(String(errorSpy.mock.calls[0][0])).toContain('at ');
+    expect(site.error).toHaveBeenCalledTimes(1);
+    expect(String(site.error.mock.calls[0][0])).toContain('at ');
   });
 
   it('fails the same way when the token cannot be read, without a request', async () => {
     breakTokenStore();
     expect(errorText(await failureOf(fetchSent()))).toBe('Exception');
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(String(errorSpy.mock.calls[0][0])).toContain('keystore unavailable');
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(String(site.error.mock.calls[0][0])).toContain('keystore unavailable');
   });
 });

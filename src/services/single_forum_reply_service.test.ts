@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { describe, expect, it } from 'vitest';
+import { errorText, Exception } from './rest';
 import { SingleForumReplyService } from './single_forum_reply_service';
+import { failureOf, jsonAnswer, sentRequest, withFakeSite } from './testing/fake_site';
 
 type Json = Record<string, unknown>;
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const reply = (id: number, parent: number): Json => ({
   ID: id,
@@ -20,44 +14,29 @@ const reply = (id: number, parent: number): Json => ({
   post_parent: parent,
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 const fetchReply = () => new SingleForumReplyService().fetchReply(11);
 
 describe('SingleForumReplyService.fetchReply', () => {
   it('GETs the replies to the reply without any header and decodes them', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([reply(21, 11), reply(22, 11)]));
+    site.fetch.mockResolvedValue(jsonAnswer([reply(21, 11), reply(22, 11)]));
     const replies = await fetchReply();
     expect(replies.map((r) => [r.id, r.authorName, r.content])).toEqual([
       [21, 'Amani', '<p>Reply 21</p>'],
       [22, 'Amani', '<p>Reply 22</p>'],
     ]);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe(
+    const { url, method, headers } = sentRequest(site.fetch, 0);
+    expect(url).toBe(
       'https://site.test/wp-json/custom/api/v1/community/forum/get-reply?reply_id=11',
     );
-    expect(init?.method).toBe('GET');
-    expect(init?.headers).toEqual({});
+    expect(method).toBe('GET');
+    expect(headers).toEqual({});
   });
 
   it('fails on another status with the status in its text', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([], 404));
-    const failure = await fetchReply().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
+    site.fetch.mockResolvedValue(jsonAnswer([], 404));
+    const failure = await failureOf(fetchReply);
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception: Failed to load reply. Status Code: 404');
   });
@@ -74,12 +53,12 @@ describe('SingleForumReplyService.fetchReply', () => {
   ])('fails the whole list on one reply %s', async (_, spoil, expected) => {
     const bad = reply(22, 11);
     spoil(bad);
-    fetchMock.mockResolvedValue(jsonAnswer([reply(21, 11), bad]));
+    site.fetch.mockResolvedValue(jsonAnswer([reply(21, 11), bad]));
     await expect(fetchReply()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
   it('fails unwrapped on an answer that is no list', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer(reply(21, 11)));
+    site.fetch.mockResolvedValue(jsonAnswer(reply(21, 11)));
     await expect(fetchReply()).rejects.toSatisfy((e) =>
       /^Exception: Invalid reply list: /.test(errorText(e)),
     );

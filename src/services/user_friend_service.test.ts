@@ -1,70 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
-import { errorText, Exception, NetworkError, setBackendBaseUrl } from './rest';
+import { describe, expect, it } from 'vitest';
+import { errorText, Exception, NetworkError } from './rest';
 import { UserFriendService } from './user_friend_service';
+import {
+  breakTokenStore,
+  expectText,
+  failureOf,
+  jsonAnswer,
+  networkDown,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
-let platform: ReturnType<typeof installFakePlatform>;
-const fetchMock = vi.fn<typeof fetch>();
-let logSpy: MockInstance<typeof console.log>;
-let errorSpy: MockInstance<typeof console.error>;
-
-beforeEach(() => {
-  platform = installFakePlatform();
-  platform.secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-  logSpy = vi.spyOn(console, 'log').mockImplementation(() => {});
-  errorSpy = vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
-const textAnswer = (body: string, status: number) => new Response(body, { status });
-const networkDown = () => Promise.reject(new TypeError('Failed to fetch'));
-
-function breakTokenStore(): Error {
-  const broken = new Error('keystore unavailable');
-  installSecureStoreBackend({
-    get: () => Promise.reject(broken),
-    set: async () => {},
-    remove: async () => {},
-    clear: async () => {},
-  });
-  return broken;
-}
-
-function sent(): { url: string; method: string | undefined; headers: Record<string, string> } {
-  expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[0];
-  return {
-    url: String(url),
-    method: init?.method,
-    headers: (init?.headers ?? {}) as Record<string, string>,
-  };
-}
-
-async function failureOf(call: Promise<unknown>): Promise<unknown> {
-  return call.then(
-    () => expect.fail('should have failed'),
-    (error: unknown) => error,
-  );
-}
+const site = withFakeSite();
 
 const fetchFriends = () => new UserFriendService().fetchUserFriends(5);
 
 describe('UserFriendService.fetchUserFriends', () => {
   it('GETs the friends of the user with the token alone and decodes them', async () => {
-    fetchMock.mockResolvedValue(
+    site.fetch.mockResolvedValue(
       jsonAnswer([
         { id: 3, name: 'Amani', email: 'amani@example.org' },
         { id: 9, name: 'Kofi', email: 'kofi@example.org' },
@@ -75,11 +29,11 @@ describe('UserFriendService.fetchUserFriends', () => {
       { id: 3, name: 'Amani', email: 'amani@example.org' },
       { id: 9, name: 'Kofi', email: 'kofi@example.org' },
     ]);
-    const { url, method, headers } = sent();
+    const { url, method, headers } = sentRequest(site.fetch);
     expect(url).toBe('https://site.test/wp-json/custom-api/v1/user-friends/?user_id=5');
     expect(method).toBe('GET');
     expect(Object.entries(headers)).toEqual([['Authorization', 'Bearer tok-9']]);
-    expect(logSpy).not.toHaveBeenCalled();
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it.each<[unknown, string]>([
@@ -87,9 +41,9 @@ describe('UserFriendService.fetchUserFriends', () => {
     [{ message: null }, 'No friends found: null'],
     [{ message: 'No friends yet', code: 'empty' }, 'No friends found: No friends yet'],
   ])('gives an empty list for %j and says so', async (body, line) => {
-    fetchMock.mockResolvedValue(jsonAnswer(body));
+    site.fetch.mockResolvedValue(jsonAnswer(body));
     expect(await fetchFriends()).toEqual([]);
-    expect(logSpy.mock.calls).toEqual([[line]]);
+    expect(site.log.mock.calls).toEqual([[line]]);
   });
 
   it.each<[string, () => Promise<Response>, string | RegExp]>([
@@ -110,21 +64,20 @@ describe('UserFriendService.fetchUserFriends', () => {
     ['a text id', async () => jsonAnswer([{ id: '3', name: 'A', email: 'a' }]), /"id"/],
     ['a broken body', async () => textAnswer('[{', 200), /^Exception: Invalid JSON/],
   ])('fails on %s', async (_, respond, expected) => {
-    fetchMock.mockImplementation(respond);
+    site.fetch.mockImplementation(respond);
     const failure = await failureOf(fetchFriends());
     expect(failure).toBeInstanceOf(Exception);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else expect(errorText(failure)).toMatch(expected);
-    expect(logSpy).not.toHaveBeenCalled();
+    expectText(errorText(failure), expected);
+    expect(site.log).not.toHaveBeenCalled();
   });
 
   it('lets network and token failures through unchanged', async () => {
-    fetchMock.mockImplementation(networkDown);
+    site.fetch.mockImplementation(networkDown);
     expect(await failureOf(fetchFriends())).toBeInstanceOf(NetworkError);
-    fetchMock.mockClear();
+    site.fetch.mockClear();
     const broken = breakTokenStore();
     expect(await failureOf(fetchFriends())).toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
-    expect(errorSpy).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
+    expect(site.error).not.toHaveBeenCalled();
   });
 });

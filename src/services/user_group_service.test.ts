@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakePlatform } from '../platform/fakes';
-import { installSecureStoreBackend } from '../platform/secureStore';
-import { errorText, Exception, setBackendBaseUrl } from './rest';
+import { describe, expect, it } from 'vitest';
+import { errorText, Exception } from './rest';
 import { UserGroupService } from './user_group_service';
+import {
+  breakTokenStore,
+  failureOf,
+  jsonAnswer,
+  sentRequest,
+  withFakeSite,
+} from './testing/fake_site';
 
 type Json = Record<string, unknown>;
-
-const jsonAnswer = (body: unknown, status = 200) =>
-  new Response(JSON.stringify(body), {
-    status,
-    headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  });
 
 const group = (id: number, name: string): Json => ({
   id,
@@ -22,48 +21,30 @@ const group = (id: number, name: string): Json => ({
   created: '2025-01-31 14:05:00',
 });
 
-const fetchMock = vi.fn<typeof fetch>();
-
-beforeEach(() => {
-  installFakePlatform().secure.set('token', 'tok-9');
-  setBackendBaseUrl('https://site.test');
-  fetchMock.mockReset();
-  vi.stubGlobal('fetch', fetchMock);
-});
-
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
+const site = withFakeSite();
 
 const fetchGroups = () => new UserGroupService().fetchUserGroups();
 
 describe('UserGroupService.fetchUserGroups', () => {
   it('GETs the first page of five groups and decodes them in order', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess'), group(9, 'Poetry')]));
+    site.fetch.mockResolvedValue(jsonAnswer([group(4, 'Chess'), group(9, 'Poetry')]));
     const groups = await fetchGroups();
     expect(groups.map((g) => [g.id, g.name, g.description])).toEqual([
       [4, 'Chess', 'All about Chess'],
       [9, 'Poetry', 'All about Poetry'],
     ]);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(String(url)).toBe(
-      'https://site.test/wp-json/custom-api/v1/forum-groups/?per_page=5&page=1',
-    );
-    expect(init?.method).toBe('GET');
-    expect(Object.entries(init?.headers ?? {})).toEqual([
+    const { url, method, headers } = sentRequest(site.fetch);
+    expect(url).toBe('https://site.test/wp-json/custom-api/v1/forum-groups/?per_page=5&page=1');
+    expect(method).toBe('GET');
+    expect(Object.entries(headers)).toEqual([
       ['Authorization', 'Bearer tok-9'],
       ['Content-Type', 'application/json'],
     ]);
   });
 
   it('fails on another status', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess')], 500));
-    const failure = await fetchGroups().then(
-      () => expect.fail('should have failed'),
-      (error: unknown) => error,
-    );
+    site.fetch.mockResolvedValue(jsonAnswer([group(4, 'Chess')], 500));
+    const failure = await failureOf(fetchGroups);
     expect(failure).toBeInstanceOf(Exception);
     expect(errorText(failure)).toBe('Exception: Failed to load user groups');
   });
@@ -78,26 +59,20 @@ describe('UserGroupService.fetchUserGroups', () => {
   ])('fails the whole list on one group %s', async (_, spoil, expected) => {
     const bad = group(9, 'Poetry');
     spoil(bad);
-    fetchMock.mockResolvedValue(jsonAnswer([group(4, 'Chess'), bad]));
+    site.fetch.mockResolvedValue(jsonAnswer([group(4, 'Chess'), bad]));
     await expect(fetchGroups()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
   it('fails on an object in place of the list', async () => {
-    fetchMock.mockResolvedValue(jsonAnswer({ groups: [group(4, 'Chess')] }));
+    site.fetch.mockResolvedValue(jsonAnswer({ groups: [group(4, 'Chess')] }));
     await expect(fetchGroups()).rejects.toSatisfy((e) =>
       /^Exception: Invalid group list: /.test(errorText(e)),
     );
   });
 
   it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = new Error('keystore unavailable');
-    installSecureStoreBackend({
-      get: () => Promise.reject(broken),
-      set: async () => {},
-      remove: async () => {},
-      clear: async () => {},
-    });
+    const broken = breakTokenStore();
     await expect(fetchGroups()).rejects.toBe(broken);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(site.fetch).not.toHaveBeenCalled();
   });
 });
