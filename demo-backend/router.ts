@@ -146,14 +146,15 @@ export function bodyObject(ctx: Context): Record<string, unknown> {
   return body as Record<string, unknown>;
 }
 
-/** A positive whole number, sent as a JSON number or as decimal digits (as WordPress allows). */
+/** A number sent as a JSON number or as decimal digits (as WordPress allows); NaN otherwise. */
+export function sentNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
+}
+
+/** A positive whole number, sent as a JSON number or as decimal digits. */
 export function idParam(value: unknown, name: string): number {
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
+  const id = sentNumber(value);
   if (!Number.isSafeInteger(id) || id <= 0) {
     throw new HttpError(400, 'rest_invalid_param', `Invalid parameter: ${name}.`);
   }

@@ -1,5 +1,5 @@
 import type { DemoUser } from '../store';
-import { HttpError, idParam, type AuthedContext } from '../router';
+import { HttpError, idParam, sentNumber, type AuthedContext } from '../router';
 
 export const CUSTOM = '/wp-json/custom/api/v1';
 export const CUSTOM_API = '/wp-json/custom-api/v1';
@@ -32,13 +32,7 @@ export function queryId(ctx: { query: URLSearchParams }, name: string): number {
  */
 export function assertSelf(ctx: AuthedContext, value: unknown): void {
   if (value === undefined) return;
-  const id =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && /^\d+$/.test(value)
-        ? Number(value)
-        : NaN;
-  if (id !== ctx.user.id) {
+  if (sentNumber(value) !== ctx.user.id) {
     throw forbidden('You can only do this for your own account.');
   }
 }

@@ -121,13 +121,23 @@ describe('the community seed check', () => {
 describe('the shipped seed', () => {
   const seed = loadCommunitySeed();
 
+  /** Every wanted value is there, and at least one more that the app has no words for. */
+  function expectEveryAndMore(found: Set<string>, wanted: string[]) {
+    const rest = new Set(found);
+    for (const value of wanted) {
+      expect(rest).toContain(value);
+      rest.delete(value);
+    }
+    expect(rest.size).toBeGreaterThan(0);
+  }
+
   it("gives amani a notification of every kind the app words, and one it doesn't", () => {
     const pairs = new Set(
       seed.notifications
         .filter((n) => n.user_id === 12)
         .map((n) => `${n.component_name}/${n.component_action}`),
     );
-    for (const pair of [
+    expectEveryAndMore(pairs, [
       'friends/friendship_request',
       'friends/friendship_accepted',
       'messages/new_message',
@@ -139,11 +149,7 @@ describe('the shipped seed', () => {
       'activity/comment',
       'activity/like',
       'activity/update_reply',
-    ]) {
-      expect(pairs).toContain(pair);
-      pairs.delete(pair);
-    }
-    expect(pairs.size).toBeGreaterThan(0);
+    ]);
   });
 
   it("gives amani's friends activities of every type the app words, and one it doesn't", () => {
@@ -151,17 +157,13 @@ describe('the shipped seed', () => {
       seed.friendships.filter((f) => f.users.includes(12)).flatMap((f) => f.users),
     );
     const types = new Set(seed.activities.filter((a) => friends.has(a.user_id)).map((a) => a.type));
-    for (const type of [
+    expectEveryAndMore(types, [
       'activity_update',
       'friendship_created',
       'bbp_topic_create',
       'joined_group',
       'bbp_reply_create',
       'new_avatar',
-    ]) {
-      expect(types).toContain(type);
-      types.delete(type);
-    }
-    expect(types.size).toBeGreaterThan(0);
+    ]);
   });
 });

@@ -9,38 +9,12 @@ import {
   type CourseJson,
   type Running,
 } from './helpers';
+import { shapeFaults } from './shapes';
 
-// The app's decoding is strict: a required key that is missing or of another JSON type fails
-// the whole list. This checker lists every such fault in an answer.
-type Rule = 'int' | 'string' | 'string|null' | 'object' | 'array' | 'bool';
-
-function typeFaults(value: unknown, rules: Record<string, Rule>, where: string): string[] {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    return [`${where} is not an object`];
-  }
-  const obj = value as Record<string, unknown>;
-  return Object.entries(rules).flatMap(([key, rule]) => {
-    if (!(key in obj)) return [`${where}.${key} is missing`];
-    const v = obj[key];
-    const ok =
-      rule === 'int'
-        ? Number.isInteger(v)
-        : rule === 'string'
-          ? typeof v === 'string'
-          : rule === 'string|null'
-            ? v === null || typeof v === 'string'
-            : rule === 'array'
-              ? Array.isArray(v)
-              : rule === 'bool'
-                ? typeof v === 'boolean'
-                : typeof v === 'object' && v !== null && !Array.isArray(v);
-    return ok ? [] : [`${where}.${key} should be ${rule}, is ${JSON.stringify(v)}`];
-  });
-}
-
+/** Every fault of one course record that the app's strict decoding would trip over. */
 function courseFaults(course: unknown, i: number): string[] {
   const where = `course[${i}]`;
-  const faults = typeFaults(
+  const faults = shapeFaults(
     course,
     {
       id: 'int',
@@ -58,18 +32,18 @@ function courseFaults(course: unknown, i: number): string[] {
   if (faults.length > 0) return faults;
   const c = course as Record<string, unknown> & CourseJson;
   faults.push(
-    ...typeFaults(c.author, { display_name: 'string', email: 'string' }, `${where}.author`),
+    ...shapeFaults(c.author, { display_name: 'string', email: 'string' }, `${where}.author`),
   );
   if (!/<p[\s>]/.test(c.post_content)) faults.push(`${where}.post_content has no <p>`);
   if (!['enrolled', 'no_enrolled'].includes(c.post_status)) {
     faults.push(`${where}.post_status is ${c.post_status}`);
   }
   c.ebooks_epub.forEach((book, j) =>
-    faults.push(...typeFaults(book, { epub_url: 'string' }, `${where}.ebooks_epub[${j}]`)),
+    faults.push(...shapeFaults(book, { epub_url: 'string' }, `${where}.ebooks_epub[${j}]`)),
   );
   c.lessons.forEach((lesson, j) =>
     faults.push(
-      ...typeFaults(
+      ...shapeFaults(
         lesson,
         {
           ID: 'int',
