@@ -1,6 +1,7 @@
 import { IonApp } from '@ionic/react';
 import { NavigationStack } from './navigation/navigator';
 import { Splshscreen } from './screen/splashscreen/Splshscreen';
+import { MessageBarHost } from './utils/message_bar';
 import { NotifierProviders } from './utils/notifiers';
 
 export function App() {
@@ -8,6 +9,7 @@ export function App() {
     <IonApp>
       <NotifierProviders>
         <NavigationStack root={<Splshscreen />} />
+        <MessageBarHost />
       </NotifierProviders>
     </IonApp>
   );
