@@ -1,6 +1,12 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
@@ -22,7 +28,13 @@ function chromiumPath(): string {
 }
 
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    // A sideways swipe at the end of a pager would otherwise go back in the browser's history,
+    // a gesture of the desktop browser that the app's web view does not have.
+    args: ['--disable-features=OverscrollHistoryNavigation'],
+  });
 }
 
 /** A phone-sized, touch-driven context like the devices the app targets. */
@@ -49,9 +61,228 @@ export function watchErrors(page: Page): string[] {
   return errors;
 }
 
-export async function screenshot(page: Page, name: string): Promise<void> {
-  mkdirSync(artifacts, { recursive: true });
-  await page.screenshot({ path: `${artifacts}/${name}.png` });
+/**
+ * Browsers log every 4xx/5xx answer as a console error. A journey that expects the site to
+ * refuse a request drops exactly those lines, and nothing else, before asserting on the rest.
+ */
+export function withoutRefusals(errors: readonly string[], statuses: readonly number[]): string[] {
+  return errors.filter(
+    (error) =>
+      !statuses.some((status) =>
+        error.startsWith(
+          `console: Failed to load resource: the server responded with a status of ${status} `,
+        ),
+      ),
+  );
 }
 
-export type { Browser, BrowserContext, Page };
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(artifacts, { recursive: true });
+  // Finite animations (a screen sliding in, a bar rising) are shown at their end.
+  await page.screenshot({ path: `${artifacts}/${name}.png`, animations: 'disabled' });
+}
+
+export type Mode = 'light' | 'dark';
+export const modes: readonly Mode[] = ['light', 'dark'];
+
+export interface App {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+/**
+ * A fresh device (nothing stored) opening the app. In dark mode the stored choice is in place
+ * before the app's first script runs, as it would be on a device where the user chose it.
+ */
+export async function openApp(browser: Browser, mode: Mode): Promise<App> {
+  const context = await phoneContext(browser);
+  if (mode === 'dark') {
+    await context.addInitScript(() => localStorage.setItem('CapacitorStorage.setIsDark', 'true'));
+  }
+  const page = await context.newPage();
+  const errors = watchErrors(page);
+  await page.goto(appUrl);
+  await page.locator('ion-app.hydrated').waitFor();
+  return { context, page, errors };
+}
+
+/** The screen on top of the navigation stack: the only one that takes input. */
+export function topScreen(page: Page): Locator {
+  return page.locator('.nav-screen:not([inert])');
+}
+
+export function splash(page: Page): Locator {
+  return page.locator('[data-testid=splash]');
+}
+
+/** Waits for the splash to hand over (about 3 s after start). */
+export async function waitForSplashToLeave(page: Page): Promise<void> {
+  await splash(page).waitFor({ state: 'detached', timeout: 8000 });
+}
+
+/** The system back key as a browser sees it. */
+export function pressBack(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    document.dispatchEvent(new Event('backbutton'));
+  });
+}
+
+/** A one-finger swipe through the browser's own touch handling (scrolling, snapping). */
+export async function swipe(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+  steps = 12,
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let step = 1; step <= steps; step += 1) {
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** Retries `check` until it stops throwing, or throws its last failure after `timeoutMs`. */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 5000): Promise<T> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
+
+export interface BarLook {
+  /** CSS colour of the bar's background, e.g. 'rgb(244, 67, 54)'. */
+  background?: string;
+}
+
+/** The standard bar: dark on the light theme, light on the dark one. */
+export const BAR_DEFAULT = { light: 'rgb(50, 50, 50)', dark: 'rgb(228, 228, 236)' } as const;
+export const BAR_RED = 'rgb(244, 67, 54)';
+export const BAR_GREEN = 'rgb(76, 175, 80)';
+
+/**
+ * Waits until the app-wide message bar shows exactly `text` (bars queue, so an earlier one may
+ * have to run out first) and checks its colour.
+ */
+export async function expectBar(page: Page, text: string, look: BarLook = {}): Promise<void> {
+  const bar = page.locator('.message-bar[role=status]').getByText(text, { exact: true });
+  await bar.waitFor({ timeout: 10_000 });
+  const shown = page.locator('.message-bar[role=status]');
+  if ((await shown.innerText()).trim() !== text) {
+    throw new Error(`message bar shows "${await shown.innerText()}", expected "${text}"`);
+  }
+  if (look.background !== undefined) {
+    const background = await shown.evaluate((element) => getComputedStyle(element).backgroundColor);
+    if (background !== look.background) {
+      throw new Error(`message bar "${text}" is ${background}, expected ${look.background}`);
+    }
+  }
+}
+
+/** Waits for each text to be shown, whole and exactly, on the top screen. */
+export async function expectTexts(page: Page, texts: readonly string[]): Promise<void> {
+  for (const text of texts) {
+    await topScreen(page).getByText(text, { exact: true }).first().waitFor();
+  }
+}
+
+/** A field of the top screen, found by its hint. */
+export function field(page: Page, hint: string): Locator {
+  return topScreen(page).getByLabel(hint, { exact: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return topScreen(page).getByRole('button', { name, exact: true });
+}
+
+/** Onboarding to the sign-in screen by "Skip" on the first page. */
+export async function skipToLogin(page: Page): Promise<void> {
+  const first = topScreen(page).getByRole('region', { name: 'Page 1 of 3', exact: true });
+  await first.getByRole('button', { name: 'Skip', exact: true }).tap();
+  await topScreen(page).getByRole('heading', { name: 'Login', exact: true }).waitFor();
+}
+
+/** Fills the sign-in form and taps "Log In". */
+export async function signIn(page: Page, login: string, password: string): Promise<void> {
+  await field(page, 'Enter your username / email').fill(login);
+  await field(page, 'Enter your Password').fill(password);
+  await button(page, 'Log In').tap();
+}
+
+export interface TabBar {
+  labels: string[];
+  selected: string[];
+}
+
+/** The shell's tab bar on the top screen: the labels in order and the one marked selected. */
+export async function tabBar(page: Page): Promise<TabBar> {
+  const items = topScreen(page).getByRole('navigation', { name: 'Main' }).getByRole('button');
+  return {
+    labels: (await items.allInnerTexts()).map((label) => label.trim()),
+    selected: (await items.and(page.locator('[aria-current=page]')).allInnerTexts()).map((label) =>
+      label.trim(),
+    ),
+  };
+}
+
+/**
+ * Waits for the shell's tab bar to settle on `labels` with `selected` marked (until the stored
+ * user type is read the bar shows the four-tab layout).
+ */
+export async function expectShell(page: Page, labels: string[], selected: string): Promise<void> {
+  await topScreen(page).getByRole('navigation', { name: 'Main' }).waitFor();
+  await eventually(async () => {
+    const bar = await tabBar(page);
+    if (JSON.stringify(bar) !== JSON.stringify({ labels, selected: [selected] })) {
+      throw new Error(`tab bar is ${JSON.stringify(bar)}`);
+    }
+  });
+}
+
+export const LEARNER_TABS = ['Home', 'My Courses', 'My Community', 'Events', 'Profile'];
+export const OTHER_TABS = ['Home', 'My Community', 'Events', 'Profile'];
+
+interface OutboxMail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  sent_at: string;
+}
+
+/** The code of the newest reset mail to `email` in the demo backend's outbox. */
+export async function readResetCode(email: string): Promise<string> {
+  return eventually(async () => {
+    const answer = await fetch(`${backendUrl}/demo/outbox`);
+    if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
+    const mails = ((await answer.json()) as OutboxMail[]).filter(
+      (mail) => mail.to === email && mail.subject === 'Your password reset code',
+    );
+    const newest = mails.sort((a, b) => b.id - a.id)[0];
+    const code = newest?.body.match(/\b\d{4}\b/)?.[0];
+    if (code === undefined) throw new Error(`no reset code for ${email} in the outbox`);
+    return code;
+  });
+}
+
+/** The computed background colour of the first element `selector` finds on the top screen. */
+export function backgroundOf(page: Page, selector: string): Promise<string> {
+  return topScreen(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => getComputedStyle(element).backgroundColor);
+}
+
+export type { Browser, BrowserContext, Locator, Page };

@@ -1,11 +1,12 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { setupIonicReact } from '@ionic/react';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { installFakePlatform } from './platform/fakes';
 
 describe('App', () => {
   beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+  afterEach(() => vi.useRealTimers());
 
   it('opens on the splash screen under the app-wide notifiers', async () => {
     installFakePlatform();
@@ -14,5 +15,17 @@ describe('App', () => {
       await screen.findByRole('heading', { name: 'Zarenia Velmira Platform' }),
     ).toBeInTheDocument();
     expect(screen.getByTestId('splash')).toHaveStyle({ background: '#0c73bb' });
+  });
+
+  it('on a first run, follows the splash with the onboarding pages', async () => {
+    // Loaded ahead, so that showing it takes no real time under fake timers.
+    await import('./screen/onboarding/Onbonding');
+    vi.useFakeTimers();
+    installFakePlatform();
+    render(<App />);
+
+    await act(() => vi.advanceTimersByTimeAsync(3000));
+    expect(screen.getByRole('heading', { name: 'Velmiras' })).toBeInTheDocument();
+    expect(screen.queryByTestId('splash')).toBeNull();
   });
 });

@@ -172,6 +172,16 @@ export function useNavigator(): Navigator {
   );
 }
 
+/** Whether the calling screen is the one on top; the caller re-renders when that changes. */
+export function useIsTop(): boolean {
+  const controller = useController();
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(controller.subscribe, () => {
+    const entries = controller.entries();
+    return entry !== null && entries[entries.length - 1] === entry;
+  });
+}
+
 /**
  * Handles the system back key while the calling screen is on top. The handler returns true
  * when it dealt with the key (or refuses it); false lets the stack pop as usual.

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotifierProviders } from './notifiers';
 import {
   clearMessageBars,
   DEFAULT_BAR_MS,
@@ -18,7 +19,7 @@ afterEach(() => {
 
 describe('message bars', () => {
   it('shows a bar for its length, then the next queued one', () => {
-    render(<MessageBarHost />);
+    render(<MessageBarHost />, { wrapper: NotifierProviders });
     act(() => {
       showMessageBar({ text: 'Welcome!', durationMs: 3000 });
       showMessageBar({ text: 'Invalid credentials', durationMs: 2000 });
@@ -33,7 +34,7 @@ describe('message bars', () => {
   });
 
   it('uses the standard length when none is given, and the given colours', () => {
-    render(<MessageBarHost />);
+    render(<MessageBarHost />, { wrapper: NotifierProviders });
     act(() => showMessageBar({ text: 'Wrong code entered', background: RED, centred: true }));
     const bar = screen.getByRole('status');
     expect(bar).toHaveStyle({ background: 'rgb(244, 67, 54)', textAlign: 'center' });
@@ -49,6 +50,7 @@ describe('message bars', () => {
         <span>Login</span>
         <MessageBarHost />
       </div>,
+      { wrapper: NotifierProviders },
     );
     act(() => showMessageBar({ text: 'Welcome!', durationMs: 3000 }));
     rerender(

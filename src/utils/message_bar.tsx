@@ -1,5 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { css } from './color';
+import { useColorNotifier } from './notifiers';
 
 // App-wide message bars. They live above the navigation stack, so a bar shown just before a
 // screen is replaced stays visible over the next one. Bars queue: each waits for the one before.
@@ -9,9 +10,9 @@ export const DEFAULT_BAR_MS = 4000;
 
 export interface MessageBar {
   text: string;
-  /** ARGB; the standard dark bar when absent. */
+  /** ARGB; the standard bar of the mode when absent. */
   background?: number;
-  /** ARGB; white when absent. */
+  /** ARGB; the standard bar's text colour when absent. */
   textColor?: number;
   centred?: boolean;
   /** In CSS pixels; 14 when absent. */
@@ -62,6 +63,8 @@ const current = (): QueuedBar | undefined => queue[0];
 /** Shows the current bar at the bottom of the screen, above every screen of the stack. */
 export function MessageBarHost() {
   const bar = useSyncExternalStore(subscribe, current);
+  // The standard bar is dark on the light theme and light on the dark one, as Material's is.
+  const { isDark } = useColorNotifier();
   useEffect(() => {
     if (!bar) return;
     const timer = setTimeout(() => dismiss(bar.id), bar.durationMs ?? DEFAULT_BAR_MS);
@@ -71,7 +74,7 @@ export function MessageBarHost() {
   return (
     <div
       key={bar.id}
-      className="message-bar"
+      className={isDark ? 'message-bar message-bar-on-dark' : 'message-bar'}
       role="status"
       aria-live="polite"
       style={{

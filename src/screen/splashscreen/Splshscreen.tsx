@@ -1,12 +1,59 @@
+import { lazy, useEffect, useRef } from 'react';
 import logo from '../../assets/Tamiro.svg';
+import { useNavigator } from '../../navigation/navigator';
+import { preferences } from '../../platform/preferences';
 import { blue, css } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
+import { USERNAME_KEY, USER_ID_KEY } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
 
-/** The first screen: the logo and the platform's title on the app blue. */
+// Both next screens load on first use, so the first screen stays small; the one chosen is
+// fetched while the splash is still showing.
+const loadOnboarding = () => import('../onboarding/Onbonding');
+const loadShell = () => import('../bottombar/Bottombar');
+const Onbonding = lazy(() => loadOnboarding().then((m) => ({ default: m.Onbonding })));
+const Bottombar = lazy(() => loadShell().then((m) => ({ default: m.Bottombar })));
+
+export const SPLASH_DELAY_MS = 3000;
+
+/** Reads a stored value; a failed read counts as not stored, so the start never stalls. */
+async function readOrAbsent<T>(read: () => Promise<T | null>): Promise<T | null> {
+  try {
+    return await read();
+  } catch (error) {
+    console.log('Could not read the stored user: ' + String(error));
+    return null;
+  }
+}
+
+/** The first screen: the logo and the platform's title, then onboarding or the shell. */
 export function Splshscreen() {
+  // No dark-mode load here: the splash always shows its light colours.
   const colors = useColorNotifier();
   const { screenHeight } = useScreenSize();
+  const navigator = useNavigator();
+  // StrictMode runs effects twice on the same instance; the ref survives that, so the reads,
+  // the timer and the move happen once.
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const getUserDetails = async () => {
+      const username = await readOrAbsent(() => preferences.getString(USERNAME_KEY));
+      const userId = await readOrAbsent(() => preferences.getInt(USER_ID_KEY));
+      const signedIn = username !== null && userId !== null;
+      // Warm-up only: a failed load shows when the screen itself is rendered.
+      (signedIn ? loadShell() : loadOnboarding()).catch(() => {});
+      // The delay counts from the reads, not from the first frame; it is never cancelled.
+      setTimeout(() => {
+        if (!navigator.isMounted()) return;
+        void navigator.replace(signedIn ? <Bottombar tabIndex={0} /> : <Onbonding />);
+      }, SPLASH_DELAY_MS);
+    };
+    void getUserDetails();
+  }, [navigator]);
+
   return (
     <div
       data-testid="splash"
@@ -18,15 +65,15 @@ export function Splshscreen() {
         alignItems: 'center',
       }}
     >
-      <div style={{ height: screenHeight / 3.2 }} />
+      <div style={{ height: screenHeight / 3.2, flexShrink: 0 }} />
       <img src={logo} alt="" style={{ height: screenHeight / 4.5 }} />
-      <div style={{ height: screenHeight / 200 }} />
+      <div style={{ height: screenHeight / 200, flexShrink: 0 }} />
       <h1
         style={{
           margin: 0,
           textAlign: 'center',
-          fontFamily: 'Gilroy_Bold, sans-serif',
-          fontWeight: 700,
+          fontFamily: 'var(--font-bold)',
+          fontWeight: 'normal',
           fontSize: screenHeight / 20,
           color: css(colors.getwihitecolor),
         }}

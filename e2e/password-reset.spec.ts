@@ -1,0 +1,98 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import {
+  BAR_DEFAULT,
+  BAR_GREEN,
+  BAR_RED,
+  LEARNER_TABS,
+  button,
+  expectBar,
+  expectShell,
+  expectTexts,
+  field,
+  launchBrowser,
+  openApp,
+  readResetCode,
+  screenshot,
+  signIn,
+  skipToLogin,
+  topScreen,
+  waitForSplashToLeave,
+  withoutRefusals,
+  type Browser,
+  type Mode,
+} from './support';
+
+// Accounts of this file only: their passwords change here.
+const journeys: Array<{ mode: Mode; user: string }> = [
+  { mode: 'light', user: 'zawadi' },
+  { mode: 'dark', user: 'baraka' },
+];
+
+describe('password reset from sign-in', { concurrency: true }, () => {
+  let browser: Browser;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser.close();
+  });
+
+  for (const { mode, user } of journeys) {
+    it(`a wrong code is refused, the mailed code sets the new password (${mode})`, async () => {
+      const email = `${user}@example.org`;
+      const newPassword = `fresh-${user}-password`;
+      const { context, page, errors } = await openApp(browser, mode);
+      await waitForSplashToLeave(page);
+      await skipToLogin(page);
+
+      await field(page, 'Enter your username / email').fill(email);
+      await button(page, 'Forgot Password? Reset It').tap();
+      const title = topScreen(page).getByRole('heading', { name: 'Reset Password', exact: true });
+      await title.waitFor();
+      await expectTexts(page, [
+        'Reset Password',
+        'Enter the 4-digit code sent to your email',
+        'Code',
+        'New Password',
+      ]);
+      for (const hint of ['Enter the 4-digit code', 'Enter your Password']) {
+        assert.equal(await field(page, hint).getAttribute('placeholder'), hint);
+      }
+      await button(page, 'Back').waitFor();
+      assert.equal(
+        await title.evaluate((heading) => getComputedStyle(heading).color),
+        mode === 'dark' ? 'rgb(255, 255, 255)' : 'rgb(0, 0, 0)',
+      );
+      await screenshot(page, `journey-reset-${mode}`);
+
+      const code = await readResetCode(email);
+      const wrongCode = code === '1000' ? '1001' : '1000';
+      await field(page, 'Enter the 4-digit code').fill(wrongCode);
+      await field(page, 'Enter your Password').fill(newPassword);
+      await button(page, 'Reset Password').tap();
+      await expectBar(page, 'Wrong code entered', { background: BAR_RED });
+      await title.waitFor();
+      assert.equal(await field(page, 'Enter the 4-digit code').inputValue(), wrongCode);
+      assert.equal(await field(page, 'Enter your Password').inputValue(), newPassword);
+      await screenshot(page, `journey-reset-wrong-code-${mode}`);
+
+      await field(page, 'Enter the 4-digit code').fill(code);
+      await button(page, 'Reset Password').tap();
+      await expectBar(page, 'Password reset successfully', { background: BAR_GREEN });
+      // A new sign-in screen in place of the reset screen, the one that opened it below.
+      await topScreen(page).getByRole('heading', { name: 'Login', exact: true }).waitFor();
+      assert.equal(await page.locator('.nav-screen').count(), 3);
+      assert.equal(await field(page, 'Enter your username / email').inputValue(), '');
+      await screenshot(page, `journey-reset-done-${mode}`);
+
+      await signIn(page, email, newPassword);
+      await expectShell(page, LEARNER_TABS, 'Home');
+      await expectBar(page, 'Welcome!', { background: BAR_DEFAULT[mode] });
+
+      // The refused code is the one failure this journey expects.
+      assert.deepEqual(withoutRefusals(errors, [400]), []);
+      await context.close();
+    });
+  }
+});

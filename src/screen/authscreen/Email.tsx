@@ -1,0 +1,198 @@
+import { IonContent } from '@ionic/react';
+import { useRef, useState, type CSSProperties } from 'react';
+import { useNavigator } from '../../navigation/navigator';
+import { preferences } from '../../platform/preferences';
+import { LoginAuthService } from '../../services/login_auth_service';
+import { PasswordResetService } from '../../services/password_reset_service';
+import { Exception } from '../../services/rest';
+import { blue, css } from '../../utils/color';
+import { useDarkModeChoice } from '../../utils/dark_mode';
+import { RED, showMessageBar } from '../../utils/message_bar';
+import { useAuthNotifier } from '../../utils/notifiers';
+import {
+  EMAIL_KEY,
+  FIRST_NAME_KEY,
+  LAST_NAME_KEY,
+  TOKEN_KEY,
+  USER_ID_KEY,
+  USER_TYPE_KEY,
+  USERNAME_KEY,
+} from '../../utils/preference_keys';
+import { useScreenSize } from '../../utils/screen_size';
+import { secureStorageHelper } from '../../utils/storage_helper';
+import { Bottombar } from '../bottombar/Bottombar';
+import { ResetPassword } from '../bottombar/profile/reset_password/ResetPassword';
+import { CustomPassword } from '../custtomscreen/CustomPassword';
+import { Custombutton } from '../custtomscreen/Custombutton';
+import { Customtextfild } from '../custtomscreen/Customtextfild';
+import { useTextController } from '../custtomscreen/text_controller';
+import {
+  Busy,
+  DividedLink,
+  FieldLabel,
+  Gap,
+  LinkText,
+  replaceSelf,
+  TapArea,
+  WHITE,
+} from './form_parts';
+import { Register } from './Register';
+
+/** The e-mail sign-in form: the only tab page of `Login`. */
+export function Email() {
+  const colors = useDarkModeChoice();
+  const auth = useAuthNotifier();
+  const navigator = useNavigator();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const usernameOrEmailController = useTextController();
+  const passwordController = useTextController();
+  const [signingIn, setSigningIn] = useState(false);
+  const [sendingCode, setSendingCode] = useState(false);
+  // Taps are not blocked while a request runs, but a second one of the same kind is ignored:
+  // two sign-ins could otherwise both replace the screen.
+  const signInRunning = useRef(false);
+  const codeRunning = useRef(false);
+  const isLoading = signingIn || sendingCode;
+
+  const barFont = screenHeight / 45;
+  // The page sits between margins of a twentieth of the width; fields never overflow them.
+  const fieldWidth = Math.min(screenWidth / 1.1, screenWidth - 2 * (screenWidth / 20));
+  const fieldHeight = screenHeight / 12;
+
+  async function attemptLogin(usernameOrEmail: string, password: string): Promise<void> {
+    try {
+      const answer = await new LoginAuthService().login(usernameOrEmail, password);
+      // The user walked away from the form: keep nothing of a session they left.
+      if (!navigator.isMounted()) return;
+      if (answer.token === '' || answer.id === 0) {
+        throw new Exception('The sign-in answer holds no session token or user id');
+      }
+      auth.setToken(answer.token);
+      await preferences.setInt(USER_ID_KEY, answer.id);
+      await preferences.setString(FIRST_NAME_KEY, answer.firstName);
+      await preferences.setString(LAST_NAME_KEY, answer.lastName);
+      await preferences.setString(USER_TYPE_KEY, answer.role);
+      await preferences.setString(USERNAME_KEY, answer.displayName);
+      await preferences.setString(EMAIL_KEY, answer.userEmail);
+      await secureStorageHelper.write(TOKEN_KEY, answer.token);
+      if (!navigator.isMounted()) return;
+      setSigningIn(false);
+      showMessageBar({ text: 'Welcome!', fontSize: barFont, durationMs: 3000 });
+      replaceSelf(navigator, <Bottombar tabIndex={0} />);
+    } catch (error) {
+      console.log('Login error: ' + String(error));
+      if (!navigator.isMounted()) return;
+      setSigningIn(false);
+      showMessageBar({ text: 'Invalid credentials', fontSize: barFont, durationMs: 3000 });
+    }
+  }
+
+  async function signIn(): Promise<void> {
+    if (signInRunning.current) return;
+    signInRunning.current = true;
+    // Sent exactly as typed, empty texts included: the site decides.
+    const usernameOrEmail = usernameOrEmailController.text;
+    const password = passwordController.text;
+    setSigningIn(true);
+    try {
+      await attemptLogin(usernameOrEmail, password);
+    } finally {
+      signInRunning.current = false;
+    }
+  }
+
+  async function sendVerificationCode(email: string): Promise<void> {
+    try {
+      const answer = await new PasswordResetService().sendResetCode(email);
+      console.log('Reset Code Sent: ' + answer.message);
+    } catch (error) {
+      console.log('Reset Code Sending Error: ' + String(error));
+    }
+  }
+
+  async function requestReset(): Promise<void> {
+    if (codeRunning.current) return;
+    const email = usernameOrEmailController.text;
+    if (email === '') {
+      showMessageBar({
+        text: 'Please enter your email to reset password',
+        background: RED,
+        textColor: WHITE,
+        centred: true,
+        fontSize: barFont,
+        durationMs: 3000,
+      });
+      return;
+    }
+    codeRunning.current = true;
+    setSendingCode(true);
+    try {
+      await sendVerificationCode(email);
+    } finally {
+      codeRunning.current = false;
+    }
+    if (!navigator.isMounted()) return;
+    setSendingCode(false);
+    // Also when sending the code failed: the user may already hold a code.
+    void navigator.push(<ResetPassword email={email} origin="Login" />);
+  }
+
+  const column: CSSProperties = {
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+  };
+  return (
+    <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
+      <div style={column}>
+        <Gap height={screenHeight / 30} />
+        <FieldLabel text="Username / Email" colors={colors} screenHeight={screenHeight} />
+        <Gap height={screenHeight / 45} />
+        {Customtextfild.textField(
+          usernameOrEmailController,
+          'Enter your username / email',
+          colors.getblack,
+          colors.gettfborder,
+          fieldHeight,
+          fieldWidth,
+        )}
+        <FieldLabel text="Password" colors={colors} screenHeight={screenHeight} />
+        <Gap height={screenHeight / 55} />
+        <CustomPassword
+          controller={passwordController}
+          hint="Enter your Password"
+          textColor={colors.getblack}
+          enabledBorderColor={colors.gettfborder}
+          height={fieldHeight}
+          width={fieldWidth}
+        />
+        <TapArea
+          onTap={() => void requestReset()}
+          label="Forgot Password? Reset It"
+          style={{ alignSelf: 'flex-end', padding: '10px 0 4px' }}
+        >
+          <LinkText
+            lead="Forgot Password? "
+            link="Reset It"
+            colors={colors}
+            screenHeight={screenHeight}
+          />
+        </TapArea>
+        <Gap height={screenHeight / 20} />
+        {isLoading ? <Busy gap={screenHeight / 20} /> : null}
+        <TapArea onTap={() => void signIn()} style={{ alignSelf: 'stretch' }}>
+          {Custombutton.button(blue, 'Log In', fieldWidth)}
+        </TapArea>
+        <Gap height={screenHeight / 24} />
+        <DividedLink
+          lead="Don't have an account? "
+          link="Register Now"
+          onTap={() => void navigator.push(<Register />)}
+          colors={colors}
+          screenHeight={screenHeight}
+        />
+        <Gap height={screenHeight / 22} />
+      </div>
+    </IonContent>
+  );
+}

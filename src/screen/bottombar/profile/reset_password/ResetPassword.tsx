@@ -1,0 +1,185 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import { useState, type CSSProperties } from 'react';
+import { useNavigator } from '../../../../navigation/navigator';
+import { PasswordResetService } from '../../../../services/password_reset_service';
+import { blue, css } from '../../../../utils/color';
+import { useDarkModeChoice } from '../../../../utils/dark_mode';
+import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
+import { useScreenSize } from '../../../../utils/screen_size';
+import { Busy, FieldLabel, Gap, replaceSelf, TapArea, WHITE } from '../../../authscreen/form_parts';
+import { Login } from '../../../authscreen/Login';
+import { CustomPassword } from '../../../custtomscreen/CustomPassword';
+import { Custombutton } from '../../../custtomscreen/Custombutton';
+import { Customtextfild } from '../../../custtomscreen/Customtextfild';
+import { useTextController } from '../../../custtomscreen/text_controller';
+import { Bottombar } from '../../Bottombar';
+
+const LABEL_INDENT = 20;
+const decimalCode = /^\s*\d+\s*$/;
+
+/** The code as a number, or null when the text is not a whole decimal number. */
+function readCode(text: string): number | null {
+  if (!decimalCode.test(text)) return null;
+  const code = Number(text.trim());
+  // Digits beyond what a number holds exactly would be sent as another code.
+  return Number.isSafeInteger(code) ? code : null;
+}
+
+/**
+ * The second step of a password reset: the e-mailed code and the new password. `origin` says
+ * where a successful reset leads: "Login" back to sign-in, anything else to the shell.
+ */
+export function ResetPassword({ email, origin }: { email: string; origin: string }) {
+  const colors = useDarkModeChoice();
+  const navigator = useNavigator();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const codeController = useTextController();
+  const passwordController = useTextController();
+  const [isLoading, setIsLoading] = useState(false);
+
+  const fieldWidth = screenWidth / 1.1;
+  const fieldHeight = screenHeight / 12;
+
+  async function verifyAndResetPassword(
+    email: string,
+    code: number,
+    newPassword: string,
+  ): Promise<void> {
+    try {
+      const answer = await new PasswordResetService().resetPassword(email, code, newPassword);
+      console.log('Password reset successfulyy: ' + answer.message);
+      if (!navigator.isMounted()) return;
+      showMessageBar({
+        text: 'Password reset successfully',
+        background: GREEN,
+        textColor: WHITE,
+        centred: true,
+        fontSize: 16,
+      });
+      setIsLoading(false);
+      replaceSelf(navigator, origin === 'Login' ? <Login /> : <Bottombar tabIndex={0} />);
+    } catch {
+      console.log('Wrong code entered');
+      if (!navigator.isMounted()) return;
+      showMessageBar({
+        text: 'Wrong code entered',
+        background: RED,
+        textColor: WHITE,
+        centred: true,
+        fontSize: 16,
+      });
+      setIsLoading(false);
+    }
+  }
+
+  function submit(): void {
+    const code = readCode(codeController.text);
+    if (code === null) return;
+    setIsLoading(true);
+    void verifyAndResetPassword(email, code, passwordController.text);
+  }
+
+  const text = css(colors.getblack);
+  return (
+    <>
+      <header
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 8,
+          minHeight: 56,
+          padding: '0 8px',
+          background: css(colors.getprimeryColor),
+          flexShrink: 0,
+        }}
+      >
+        <TapArea
+          onTap={() => navigator.pop()}
+          label="Back"
+          style={{ display: 'flex', padding: 8, borderRadius: '50%' }}
+        >
+          <IonIcon
+            icon={arrowBack}
+            aria-hidden="true"
+            style={{ fontSize: screenHeight / 30, color: text }}
+          />
+        </TapArea>
+        <h1
+          style={{
+            margin: 0,
+            fontFamily: 'var(--font-bold)',
+            fontWeight: 'normal',
+            fontSize: screenHeight / 40,
+            color: text,
+          }}
+        >
+          Reset Password
+        </h1>
+      </header>
+      <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
+        <div
+          style={{
+            minHeight: '100%',
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
+          <Gap height={screenHeight / 15} />
+          <p
+            style={{
+              margin: 0,
+              padding: `0 ${LABEL_INDENT}px`,
+              textAlign: 'center',
+              fontFamily: 'var(--font-medium)',
+              fontSize: screenHeight / 45,
+              color: text,
+            }}
+          >
+            Enter the 4-digit code sent to your email
+          </p>
+          <Gap height={screenHeight / 30} />
+          <FieldLabel
+            text="Code"
+            colors={colors}
+            screenHeight={screenHeight}
+            indent={LABEL_INDENT}
+          />
+          <Gap height={screenHeight / 45} />
+          {Customtextfild.textField(
+            codeController,
+            'Enter the 4-digit code',
+            colors.getblack,
+            colors.gettfborder,
+            fieldHeight,
+            fieldWidth,
+          )}
+          <FieldLabel
+            text="New Password"
+            colors={colors}
+            screenHeight={screenHeight}
+            indent={LABEL_INDENT}
+          />
+          <Gap height={screenHeight / 55} />
+          <CustomPassword
+            controller={passwordController}
+            hint="Enter your Password"
+            textColor={colors.getblack}
+            enabledBorderColor={colors.gettfborder}
+            height={fieldHeight}
+            width={fieldWidth}
+          />
+          <Gap height={screenHeight / 20} />
+          {isLoading ? <Busy gap={screenHeight / 20} /> : null}
+          <TapArea onTap={submit} style={{ alignSelf: 'stretch' }}>
+            {Custombutton.button(blue, 'Reset Password', fieldWidth)}
+          </TapArea>
+          <Gap height={screenHeight / 30} />
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,202 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import children1 from '../../assets/children1.svg';
+import children2 from '../../assets/children2.svg';
+import children3 from '../../assets/children3.svg';
+import background from '../../assets/onbondingbg.svg';
+import { useNavigator } from '../../navigation/navigator';
+import { blue, css } from '../../utils/color';
+import { useDarkModeChoice } from '../../utils/dark_mode';
+import { useScreenSize } from '../../utils/screen_size';
+import { Login } from '../authscreen/Login';
+import '../../theme/onboarding.css';
+
+const SKIP_COLOR = 0xffe59160;
+const DOT_COLOR = 0xffe5e5f0;
+
+const pages = [
+  {
+    picture: children1,
+    title: 'Velmiras',
+    text: 'Building skills, shaping ethics for a better future',
+    gapAboveTitle: 15,
+  },
+  {
+    picture: children3,
+    title: 'Every Class, Every Subject',
+    text: "We've got the full Zarenian curriculum covered. Find exactly what you need for your grade level.",
+    gapAboveTitle: 13,
+  },
+  {
+    picture: children2,
+    title: 'Built for Zarenian Learners',
+    text: 'Study materials aligned with the CBC and 7-5-2 systems. Practice with past papers and get ready for national exams with confidence.',
+    gapAboveTitle: 13,
+  },
+];
+
+const pageCount = pages.length;
+
+/** Three pages introducing the platform, ending at the sign-in screen. */
+export function Onbonding() {
+  const notifire = useDarkModeChoice();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const navigator = useNavigator();
+  const pager = useRef<HTMLDivElement>(null);
+  const [currentPage, setCurrentPage] = useState(0);
+
+  // A swipe, or any other scroll: the page nearest to the offset is the current one.
+  const onScroll = () => {
+    const element = pager.current;
+    // A covered screen may be laid out with no width; it keeps its page meanwhile.
+    if (!element || element.clientWidth === 0) return;
+    const nearest = Math.round(element.scrollLeft / element.clientWidth);
+    setCurrentPage(Math.min(pageCount - 1, Math.max(0, nearest)));
+  };
+
+  // The pager's move is meant to be practically instant, so it jumps without smoothing.
+  const moveTo = (page: number) => {
+    const element = pager.current;
+    if (element) element.scrollLeft = page * element.clientWidth;
+    setCurrentPage(page);
+  };
+
+  const openLogin = () => void navigator.push(<Login />);
+  const back = () => {
+    if (currentPage > 0) moveTo(currentPage - 1);
+  };
+  const forward = () => {
+    if (currentPage < pageCount - 1) moveTo(currentPage + 1);
+    else openLogin();
+  };
+
+  const pageBackground = css(notifire.getprimeryColor);
+  const circle = Math.min(screenWidth / 8, screenHeight / 15);
+  const arrowSize = screenHeight / 35;
+
+  return (
+    <div className="onboarding" style={{ background: pageBackground }}>
+      <div
+        ref={pager}
+        className="onboarding-pager"
+        data-testid="onboarding-pager"
+        style={{ background: pageBackground }}
+        onScroll={onScroll}
+      >
+        {pages.map((page, index) => (
+          <section
+            key={page.title}
+            className="onboarding-page"
+            aria-label={`Page ${index + 1} of ${pageCount}`}
+            style={{
+              backgroundImage: `url("${background}")`,
+              // Room to scroll the text clear of the bar when the screen is short.
+              paddingBottom: screenHeight - screenHeight / 1.12,
+            }}
+          >
+            <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
+            <div
+              style={{
+                alignSelf: 'stretch',
+                display: 'flex',
+                justifyContent: 'flex-end',
+                paddingRight: screenWidth / 20,
+              }}
+            >
+              <button
+                type="button"
+                className="onboarding-skip"
+                onClick={openLogin}
+                style={{
+                  fontFamily: 'var(--font-medium)',
+                  fontSize: screenHeight / 50,
+                  color: css(SKIP_COLOR),
+                }}
+              >
+                Skip
+              </button>
+            </div>
+            <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
+            <img src={page.picture} alt="" draggable={false} style={{ height: screenHeight / 2 }} />
+            <div style={{ height: screenHeight / page.gapAboveTitle, flexShrink: 0 }} />
+            <h2
+              style={{
+                fontFamily: 'var(--font-bold)',
+                fontSize: screenHeight / 30,
+                color: css(blue),
+              }}
+            >
+              {page.title}
+            </h2>
+            <div style={{ height: screenHeight / 40, flexShrink: 0 }} />
+            <p
+              style={{
+                // Keeps the lines off the screen's edges.
+                padding: `0 ${screenWidth / 20}px`,
+                fontFamily: 'var(--font-medium)',
+                fontSize: screenHeight / 43,
+                color: css(notifire.getblack),
+              }}
+            >
+              {page.text}
+            </p>
+          </section>
+        ))}
+      </div>
+
+      <div
+        className="onboarding-bar"
+        style={{ top: screenHeight / 1.12, height: screenHeight / 11, padding: '0 20px' }}
+      >
+        <button
+          type="button"
+          className="onboarding-step"
+          aria-label="Previous page"
+          onClick={back}
+          style={{ width: screenWidth / 8, height: screenHeight / 15 }}
+        >
+          <span
+            style={{ width: circle, height: circle, border: `1px solid ${css(notifire.getblack)}` }}
+          >
+            <IonIcon
+              icon={arrowBack}
+              aria-hidden="true"
+              style={{ fontSize: arrowSize, color: css(blue) }}
+            />
+          </span>
+        </button>
+        <div className="onboarding-dots" data-testid="onboarding-dots" aria-hidden="true">
+          {pages.map((page, index) => {
+            const current = index === currentPage;
+            return (
+              <span
+                key={page.title}
+                style={{
+                  width: current ? 14 : 8,
+                  height: current ? 14 : 8,
+                  background: css(current ? blue : DOT_COLOR),
+                }}
+              />
+            );
+          })}
+        </div>
+        <button
+          type="button"
+          className="onboarding-step"
+          aria-label="Next page"
+          onClick={forward}
+          style={{ width: screenWidth / 8, height: screenHeight / 15 }}
+        >
+          <span style={{ width: circle, height: circle, background: css(blue) }}>
+            <IonIcon
+              icon={arrowForward}
+              aria-hidden="true"
+              style={{ fontSize: arrowSize, color: css(notifire.getwihitecolor) }}
+            />
+          </span>
+        </button>
+      </div>
+    </div>
+  );
+}
