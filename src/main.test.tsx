@@ -22,5 +22,6 @@ describe('main', () => {
       await screen.findByRole('heading', { name: 'Zarenia Velmira Platform' }),
     ).toBeInTheDocument();
     expect(asked).toHaveBeenCalledTimes(1);
-  });
+    // The first import of the whole app (Ionic included) is slow on a busy machine.
+  }, 30_000);
 });

@@ -9,8 +9,11 @@ import { LessonTopicService } from './lesson_topic_service';
 import { errorText, Exception, NetworkError } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
+  type HeaderSet,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -64,9 +67,6 @@ const event = (id: number, venue: unknown[] = []): Json => ({
 
 const site = withFakeSite();
 
-const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
-const bearerOnly = { Authorization: 'Bearer tok-9' };
-
 const categories = () => new CourseCategoryService().fetchCourseCategories();
 const byCategory = () => new CourseByCategoryService().fetchCourses(12);
 const enrolled = () => EnrolledCourseService.fetchEnrolledCourses();
@@ -76,13 +76,13 @@ const reviews = () => new CourseReviewService().fetchCourseReviews('103');
 const events = () => new EventService().fetchEvents();
 
 describe('requests and successful answers', () => {
-  it.each<[string, () => Promise<unknown[]>, unknown, string, Record<string, string>, unknown]>([
+  it.each<[string, () => Promise<unknown[]>, unknown, string, HeaderSet, unknown]>([
     [
       'fetchCourseCategories',
       categories,
       [category('12', 'Science'), category('7', 'Arts')],
       '/wp-json/custom/api/v1/categories',
-      bearerJson,
+      HEADERS.bearerJson,
       [
         { id: 12, name: 'Science' },
         { id: 7, name: 'Arts' },
@@ -93,7 +93,7 @@ describe('requests and successful answers', () => {
       byCategory,
       [byCategoryCourse(201), byCategoryCourse(202, 'enrolled')],
       '/wp-json/custom/api/v1/courses/get-by-category?category_id=12',
-      bearerJson,
+      HEADERS.bearerJson,
       [
         expect.objectContaining({ id: 201, isEnrolled: 'no_enrolled', description: '<p>Kept</p>' }),
         expect.objectContaining({ id: 202, isEnrolled: 'enrolled', isBookmarked: false }),
@@ -104,7 +104,7 @@ describe('requests and successful answers', () => {
       enrolled,
       [enrolledCourse('301'), enrolledCourse('302')],
       '/wp-json/custom/api/v1/user/enrolled-courses',
-      bearerJson,
+      HEADERS.bearerJson,
       [
         expect.objectContaining({ id: '301', completeStatus: 'in-progress' }),
         expect.objectContaining({ id: '302' }),
@@ -115,7 +115,7 @@ describe('requests and successful answers', () => {
       lessons,
       [lesson(1031), { id: 1032 }],
       '/wp-json/custom/api/v1/course/lessons?course_id=103',
-      bearerOnly,
+      HEADERS.bearerOnly,
       [
         expect.objectContaining({ id: '1031', totalTopics: 2 }),
         expect.objectContaining({ id: '1032', title: '' }),
@@ -126,7 +126,7 @@ describe('requests and successful answers', () => {
       topics,
       [topic('4011'), topic('4012')],
       '/wp-json/custom/api/v1/course/lessons/topics?lesson_id=1031',
-      bearerOnly,
+      HEADERS.bearerOnly,
       [
         expect.objectContaining({ id: '4011', iframeUrl: 'https://v.test/4011' }),
         expect.objectContaining({ id: '4012', topicStatus: null }),
@@ -137,7 +137,7 @@ describe('requests and successful answers', () => {
       reviews,
       [review('4'), review('5')],
       '/wp-json/custom/api/v1/course/reviews?course_id=103',
-      {},
+      HEADERS.none,
       [expect.objectContaining({ rating: '4' }), expect.objectContaining({ rating: '5' })],
     ],
     [
@@ -145,7 +145,7 @@ describe('requests and successful answers', () => {
       events,
       { events: [event(501), event(502, [{ name: 'Main hall' }])], total: 2 },
       '/wp-json/tribe/events/v1/events',
-      {},
+      HEADERS.none,
       [
         expect.objectContaining({
           id: 501,
@@ -161,12 +161,7 @@ describe('requests and successful answers', () => {
       site.fetch.mockResolvedValue(jsonAnswer(body));
       const records = await call();
       expect(records.map((r) => ({ ...(r as object) }))).toEqual(expected);
-      const request = sentRequest(site.fetch);
-      expect(request.url).toBe('https://site.test' + path);
-      expect(request.method).toBe('GET');
-      expect(request.body).toBeUndefined();
-      expect(request.headers).toEqual(headers);
-      expect(Object.keys(request.headers)).toEqual(Object.keys(headers));
+      expectSent(site.fetch, { method: 'GET', url: 'https://site.test' + path, headers });
       expect(site.error).not.toHaveBeenCalled();
     },
   );

@@ -5,8 +5,10 @@ import { CourseService } from './course_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -32,9 +34,6 @@ function courseJson(id: number, title: string): Json {
 
 const site = withFakeSite();
 
-const bearerJson = { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' };
-const bearerJsonBody = { ...bearerJson, 'Content-Type': 'application/json; charset=utf-8' };
-
 describe('CourseService calls', () => {
   it('fetchCourses GETs all courses and decodes them in order', async () => {
     site.fetch.mockResolvedValue(
@@ -46,19 +45,20 @@ describe('CourseService calls', () => {
       [102, 'Biology', 'About Biology & more'],
     ]);
     expect(courses[0].lessons.map((l) => l.id)).toEqual(['1010']);
-    const { url, ...init } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/all');
-    expect(init).toMatchObject({ method: 'GET', headers: bearerJson, body: undefined });
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/courses/all',
+      headers: HEADERS.bearerJson,
+    });
   });
 
   it('enrollCourse POSTs the course id and gives the answer object', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Enrolled' }));
     expect(await CourseService.enrollCourse(101)).toEqual({ success: true, message: 'Enrolled' });
-    const { url, ...init } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/course/enroll');
-    expect(init).toMatchObject({
+    expectSent(site.fetch, {
       method: 'POST',
-      headers: bearerJsonBody,
+      url: 'https://site.test/wp-json/custom/api/v1/course/enroll',
+      headers: HEADERS.bearerJson,
       body: '{"course_id":101}',
     });
   });
@@ -68,11 +68,10 @@ describe('CourseService calls', () => {
     expect(await CourseService.completeLessonOrTopic('topic', 103, 10911)).toEqual({
       status: 'ok',
     });
-    const { url, ...init } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/complete_lessons_or_topics');
-    expect(init).toMatchObject({
+    expectSent(site.fetch, {
       method: 'POST',
-      headers: bearerJsonBody,
+      url: 'https://site.test/wp-json/custom/api/v1/courses/complete_lessons_or_topics',
+      headers: HEADERS.bearerJson,
       body: '{"post_id":10911,"course_id":103,"activity_type":"topic"}',
     });
   });

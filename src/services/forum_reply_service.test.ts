@@ -3,9 +3,10 @@ import { ForumReplyService } from './forum_reply_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   failureOf,
+  HEADERS,
   jsonAnswer,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -32,12 +33,11 @@ describe('ForumReplyService.fetchReplies', () => {
       [11, 'Amani', '<p>Reply 11</p>'],
       [12, 'Bo', '<p>Reply 12</p>'],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch, 0);
-    expect(url).toBe(
-      'https://site.test/wp-json/custom/api/v1/community/forum/get-replies?post_id=5',
-    );
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([['Authorization', 'Bearer tok-9']]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/community/forum/get-replies?post_id=5',
+      headers: HEADERS.bearerOnly,
+    });
     expect(site.log).not.toHaveBeenCalled();
   });
 

@@ -4,11 +4,12 @@ import { ForumService } from './forum_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   withFakeSite,
 } from './testing/fake_site';
 
@@ -31,14 +32,11 @@ describe('ForumService.fetchForums', () => {
       ['7', 'Study tips', '<p>About Study tips</p>', true],
       ['12', 'Exams', '<p>About Exams</p>', false],
     ]);
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/community/forum/get-all');
-    expect(method).toBe('GET');
-    expect(body).toBeUndefined();
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/community/forum/get-all',
+      headers: HEADERS.bearerJson,
+    });
   });
 
   it('keeps a numeric id as its digits through an encode and decode', async () => {

@@ -3,8 +3,10 @@ import { ForumTopicService } from './forum_topic_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -34,15 +36,11 @@ describe('ForumTopicService.fetchForumTopics', () => {
       [5, 'Revision', '<p>How?</p>'],
       [6, 'Notes', ''],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe(
-      'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=31',
-    );
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/community/forum/get-topic?forum_id=31',
+      headers: HEADERS.bearerJson,
+    });
     expect(lines()).toEqual([]);
   });
 
@@ -120,21 +118,12 @@ describe('ForumTopicService.fetchForumTopics', () => {
 
 describe('ForumTopicService writes', () => {
   const service = () => new ForumTopicService();
-  const bearerJsonBody = [
-    ['Authorization', 'Bearer tok-9'],
-    ['Content-Type', 'application/json; charset=utf-8'],
-  ];
-  const bearerJson = [
-    ['Authorization', 'Bearer tok-9'],
-    ['Content-Type', 'application/json'],
-  ];
 
   interface WriteCase {
     name: string;
     call: () => Promise<void>;
     url: string;
     body: string | undefined;
-    headers: string[][];
     success: string;
     /** Whether the success line prints the answer's body. */
     printsBody: boolean;
@@ -148,7 +137,6 @@ describe('ForumTopicService writes', () => {
       call: () => service().createForumTopic(31, 'Revision "tips"', 'Line 1\nLine 2'),
       url: 'https://site.test/wp-json/custom-api/v1/forum/create-topic',
       body: '{"forum_id":31,"title":"Revision \\"tips\\"","content":"Line 1\\nLine 2"}',
-      headers: bearerJsonBody,
       success: 'Topic created successfully: {"ok":true}',
       printsBody: true,
       failure: 'Failed to create topic: 403 - {"code":"denied"}',
@@ -159,7 +147,6 @@ describe('ForumTopicService writes', () => {
       call: () => service().subscribeToForum(31),
       url: 'https://site.test/wp-json/custom-api/v1/forum-topics/subscribe?topic_id=31',
       body: undefined,
-      headers: bearerJson,
       success: 'Successfully subscribed to topic 31',
       printsBody: false,
       failure: 'Failed to subscribe: 403 - {"code":"denied"}',
@@ -170,7 +157,6 @@ describe('ForumTopicService writes', () => {
       call: () => service().unsubscribeFromForum(31),
       url: 'https://site.test/wp-json/custom-api/v1/forum-topics/unsubscribe?topic_id=31',
       body: undefined,
-      headers: bearerJson,
       success: 'Successfully unsubscribed from topic 31',
       printsBody: false,
       failure: 'Failed to unsubscribe: 403 - {"code":"denied"}',
@@ -181,7 +167,6 @@ describe('ForumTopicService writes', () => {
       call: () => service().replyToForumTopic('Thanks!', 5, 77),
       url: 'https://site.test/wp-json/custom/api/v1/community/forum/reply-topic',
       body: '{"topic_id":5,"user_id":77,"reply_text":"Thanks!"}',
-      headers: bearerJsonBody,
       success: 'Reply posted successfully: {"ok":true}',
       printsBody: true,
       failure: 'Failed to post reply. Status code: 403, Body: {"code":"denied"}',
@@ -192,11 +177,13 @@ describe('ForumTopicService writes', () => {
   it.each(writes)('$name POSTs its request and completes on 200', async (w) => {
     site.fetch.mockResolvedValue(jsonAnswer({ ok: true }));
     await expect(w.call()).resolves.toBeUndefined();
-    const { url, method, headers, body } = sentRequest(site.fetch);
-    expect(url).toBe(w.url);
-    expect(method).toBe('POST');
-    expect(body).toBe(w.body);
-    expect(Object.entries(headers)).toEqual(w.headers);
+    // The bearer JSON set, its type marked UTF-8 for the writes that send a body.
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: w.url,
+      headers: HEADERS.bearerJson,
+      body: w.body,
+    });
     expect(lines()).toEqual([w.success]);
   });
 

@@ -3,11 +3,12 @@ import { FriendActivityService } from './friend_activity_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -50,13 +51,11 @@ describe('FriendActivityService.fetchFriendActivities', () => {
     expect(activities[0].update).toBe('Posted: note 2');
     expect(activities.every((a) => !a.isFavourite)).toBe(true);
 
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom-api/v1/friends/42');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/friends/42',
+      headers: HEADERS.bearerJson,
+    });
     expect(site.log).not.toHaveBeenCalled();
     expect(site.error).not.toHaveBeenCalled();
   });

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { FriendRequestService } from './friend_request_service';
 import {
   breakTokenStore,
+  expectSent,
+  HEADERS,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -29,13 +31,11 @@ describe('FriendRequestService.fetchFriendRequests', () => {
       ['14', 'Amani', true],
       ['15', 'Kofi', false],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom-api/v1/friend-requests/?user_id=7');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/friend-requests/?user_id=7',
+      headers: HEADERS.bearerJson,
+    });
     expect(site.error).not.toHaveBeenCalled();
     expect(site.log).not.toHaveBeenCalled();
   });

@@ -3,8 +3,9 @@ import { GroupInvitationService } from './group_invitation_service';
 import {
   breakTokenStore,
   exceptionTextOf,
+  expectSent,
+  HEADERS,
   jsonAnswer,
-  sentRequest,
   withFakeSite,
 } from './testing/fake_site';
 
@@ -35,13 +36,11 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
       ['17', 'Chess', 'Amani', '2025-01-31 14:05:00'],
       ['18', 'Poetry', 'Amani', '2025-01-31 14:05:00'],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom-api/v1/user/invitations');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/user/invitations',
+      headers: HEADERS.bearerJson,
+    });
   });
 
   it.each<[string, unknown]>([

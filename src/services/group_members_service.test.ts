@@ -3,9 +3,10 @@ import { GroupMembersService } from './group_members_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   failureOf,
+  HEADERS,
   jsonAnswer,
-  sentRequest,
   withFakeSite,
 } from './testing/fake_site';
 
@@ -28,15 +29,11 @@ describe('GroupMembersService.fetchGroupMembers', () => {
   it('GETs the first page of five members of the group', async () => {
     site.fetch.mockResolvedValue(jsonAnswer(members()));
     await fetchMembers();
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe(
-      'https://site.test/wp-json/custom-api/v1/group-members/?group_id=4&per_page=5&page=1',
-    );
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/group-members/?group_id=4&per_page=5&page=1',
+      headers: HEADERS.bearerJson,
+    });
   });
 
   it.each<[string, unknown, number[]]>([

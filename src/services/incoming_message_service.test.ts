@@ -3,11 +3,12 @@ import { IncomingMessageService } from './incoming_message_service';
 import { errorText, Exception, NetworkError } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -61,13 +62,11 @@ describe('IncomingMessageService.fetchIncomingMessages', () => {
       ['Reply & more 11', '2025-03-11'],
     ]);
 
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/messages/incoming');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/messages/incoming',
+      headers: HEADERS.bearerJson,
+    });
     expect(site.log).not.toHaveBeenCalled();
     expect(site.error).not.toHaveBeenCalled();
   });

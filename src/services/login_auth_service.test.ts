@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { LoginAuthService } from './login_auth_service';
 import {
   exceptionTextOf,
+  expectSent,
   expectText,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -35,11 +36,12 @@ describe('LoginAuthService.login', () => {
       userEmail: 'amani@example.org',
       role: 'Student',
     });
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/login');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
-    expect(body).toBe('{"username_or_email":"amani@example.org","password":"pa55\\"word"}');
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/login',
+      headers: HEADERS.jsonOnly,
+      body: '{"username_or_email":"amani@example.org","password":"pa55\\"word"}',
+    });
   });
 
   it('writes nothing to the console, neither on success nor on failure', async () => {
@@ -56,14 +58,15 @@ describe('LoginAuthService.deleteAccount', () => {
   it('DELETEs with Content-Type, then the given token, and no body', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ deleted: true }));
     expect(await deleteAccount()).toBe(true);
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/login');
-    expect(method).toBe('DELETE');
-    expect(Object.entries(headers)).toEqual([
-      ['Content-Type', 'application/json'],
-      ['Authorization', 'Bearer tok-session'],
-    ]);
-    expect(body).toBeUndefined();
+    // Its own order, and the token it is given rather than the stored one.
+    expectSent(site.fetch, {
+      method: 'DELETE',
+      url: 'https://site.test/wp-json/custom/api/v1/login',
+      headers: [
+        ['Content-Type', 'application/json'],
+        ['Authorization', 'Bearer tok-session'],
+      ],
+    });
   });
 });
 

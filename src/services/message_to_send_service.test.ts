@@ -4,10 +4,10 @@ import { MessageToSendService } from './message_to_send_service';
 import { errorText, Exception, NetworkError } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   failureOf,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -21,14 +21,15 @@ describe('MessageToSendService.sendMessage', () => {
   it('POSTs subject, message and recipient, Content-Type before Authorization', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ success: true }));
     expect(await send()).toBe(true);
-    const { url, method, headers, body } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/send-message');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([
-      ['Content-Type', 'application/json; charset=utf-8'],
-      ['Authorization', 'Bearer tok-9'],
-    ]);
-    expect(body).toBe('{"subject":"Hi \\"you\\"","message":"Line 1\\nLine 2","recipient_id":9}');
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/send-message',
+      headers: [
+        ['Content-Type', 'application/json; charset=utf-8'],
+        ['Authorization', 'Bearer tok-9'],
+      ],
+      body: '{"subject":"Hi \\"you\\"","message":"Line 1\\nLine 2","recipient_id":9}',
+    });
     expect(site.log).not.toHaveBeenCalled();
     expect(site.error).not.toHaveBeenCalled();
   });

@@ -3,11 +3,12 @@ import { NotificationService } from './notification_service';
 import { errorText, Exception } from './rest';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -56,13 +57,11 @@ describe('NotificationService.fetchUserNotifications', () => {
         message: 'You have a new notification.',
       },
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/buddypress/v1/notifications?user_id=3');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/buddypress/v1/notifications?user_id=3',
+      headers: HEADERS.bearerJson,
+    });
     expect(site.log).not.toHaveBeenCalled();
     expect(site.error).not.toHaveBeenCalled();
   });

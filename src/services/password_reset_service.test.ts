@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { PasswordResetService } from './password_reset_service';
 import {
   exceptionTextOf,
+  expectSent,
   expectText,
+  HEADERS,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -15,27 +17,28 @@ const site = withFakeSite();
 const service = new PasswordResetService();
 const sendCode = () => service.sendResetCode('amani@example.org');
 const reset = () => service.resetPassword('amani@example.org', 4821, 'N3w-pass');
-const jsonOnly = [['Content-Type', 'application/json; charset=utf-8']];
 
 describe('PasswordResetService requests', () => {
   it('sendResetCode POSTs the e-mail and gives the message', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Code sent' }));
     expect((await sendCode()).message).toBe('Code sent');
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/send-reset-code');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual(jsonOnly);
-    expect(body).toBe('{"email":"amani@example.org"}');
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/send-reset-code',
+      headers: HEADERS.jsonOnly,
+      body: '{"email":"amani@example.org"}',
+    });
   });
 
   it('resetPassword POSTs e-mail, the code as a number and the new password', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ success: true, message: 'Password changed' }));
     expect((await reset()).message).toBe('Password changed');
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/verify-reset-code');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual(jsonOnly);
-    expect(body).toBe('{"email":"amani@example.org","code":4821,"new_password":"N3w-pass"}');
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/verify-reset-code',
+      headers: HEADERS.jsonOnly,
+      body: '{"email":"amani@example.org","code":4821,"new_password":"N3w-pass"}',
+    });
   });
 
   it('sends a code typed with leading zeros as the number without them', async () => {

@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { maskToken, RegisterService } from './register_service';
 import {
   exceptionTextOf,
+  expectSent,
   expectText,
+  HEADERS,
   networkDown,
-  sentRequest,
   withFakeSite,
 } from './testing/fake_site';
 
@@ -32,17 +33,14 @@ describe('RegisterService.register', () => {
     const response = await register();
     expect({ ...response }).toEqual({ message: 'Registered', userId: 31, token: 'tok-secret-1' });
 
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/register');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([
-      ['Content-Type', 'application/json; charset=utf-8'],
-      ['Accept', 'application/json'],
-    ]);
-    expect(body).toBe(
-      '{"first_name":"Amani","last_name":"N","username":"amani","email":"amani@example.org",' +
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/register',
+      headers: HEADERS.jsonAccept,
+      body:
+        '{"first_name":"Amani","last_name":"N","username":"amani","email":"amani@example.org",' +
         `"password":"${PASSWORD}","accept_terms":true}`,
-    );
+    });
     expect(site.log.mock.calls).toEqual([
       ['Response Code: 200'],
       ['Response Body: {"message":"Registered","user_id":31,"token":"***"}'],

@@ -3,6 +3,8 @@ import { ReportBugService } from './report_bug_service';
 import {
   breakTokenStore,
   exceptionTextOf,
+  expectSent,
+  HEADERS,
   networkDown,
   sentRequest,
   textAnswer,
@@ -19,30 +21,27 @@ describe('ReportBugService requests', () => {
     // The answer is not read: a 200 whose body is not JSON is still a success.
     site.fetch.mockResolvedValue(textAnswer('thanks'));
     await expect(reportBug()).resolves.toBeUndefined();
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/bugs/report-bug');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json; charset=utf-8'],
-      ['Accept', 'application/json'],
-    ]);
-    expect(body).toBe('{"description":"Crash on \\"Save\\""}');
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/bugs/report-bug',
+      headers: HEADERS.bearerJsonAccept,
+      body: '{"description":"Crash on \\"Save\\""}',
+    });
   });
 
   it('exportData POSTs without a body, the token read at call time', async () => {
     site.fetch.mockResolvedValue(textAnswer('{}'));
     site.platform.secure.set('token', 'tok-later');
     await expect(exportData()).resolves.toBeUndefined();
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/send_enrolled_courses_email');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-later'],
-      ['Content-Type', 'application/json'],
-      ['Accept', 'application/json'],
-    ]);
-    expect(body).toBeUndefined();
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/send_enrolled_courses_email',
+      headers: [
+        ['Authorization', 'Bearer tok-later'],
+        ['Content-Type', 'application/json'],
+        ['Accept', 'application/json'],
+      ],
+    });
   });
 
   it('sends "Bearer null" when no token is stored', async () => {

@@ -3,10 +3,11 @@ import { errorText, Exception } from './rest';
 import { SentMessagesService } from './sent_messages_service';
 import {
   breakTokenStore,
+  expectSent,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -65,13 +66,11 @@ describe('SentMessagesService.fetchSentMessages', () => {
       },
     ]);
 
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/community/messages');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/community/messages',
+      headers: HEADERS.bearerJson,
+    });
     expect(site.error).not.toHaveBeenCalled();
     expect(site.log).not.toHaveBeenCalled();
   });

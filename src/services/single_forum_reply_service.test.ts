@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { errorText, Exception } from './rest';
 import { SingleForumReplyService } from './single_forum_reply_service';
-import { failureOf, jsonAnswer, sentRequest, withFakeSite } from './testing/fake_site';
+import { expectSent, failureOf, HEADERS, jsonAnswer, withFakeSite } from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -26,12 +26,11 @@ describe('SingleForumReplyService.fetchReply', () => {
       [21, 'Amani', '<p>Reply 21</p>'],
       [22, 'Amani', '<p>Reply 22</p>'],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch, 0);
-    expect(url).toBe(
-      'https://site.test/wp-json/custom/api/v1/community/forum/get-reply?reply_id=11',
-    );
-    expect(method).toBe('GET');
-    expect(headers).toEqual({});
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/community/forum/get-reply?reply_id=11',
+      headers: HEADERS.none,
+    });
   });
 
   it('fails on another status with the status in its text', async () => {

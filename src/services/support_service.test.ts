@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { errorText, Exception } from './rest';
 import { SupportService } from './support_service';
 import {
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -20,13 +21,12 @@ describe('SupportService.contactSupport', () => {
   it('POSTs the four fields in order without Authorization and gives the message', async () => {
     site.fetch.mockResolvedValue(jsonAnswer({ message: 'We will reply soon' }));
     expect({ ...(await contact()) }).toEqual({ message: 'We will reply soon' });
-    const { url, method, headers, body } = sentRequest(site.fetch, 0);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/courses/contact-support');
-    expect(method).toBe('POST');
-    expect(Object.entries(headers)).toEqual([['Content-Type', 'application/json; charset=utf-8']]);
-    expect(body).toBe(
-      '{"name":"amani","email":"amani@example.org","phone":"+255 700","message":"Help \\"now\\""}',
-    );
+    expectSent(site.fetch, {
+      method: 'POST',
+      url: 'https://site.test/wp-json/custom/api/v1/courses/contact-support',
+      headers: HEADERS.jsonOnly,
+      body: '{"name":"amani","email":"amani@example.org","phone":"+255 700","message":"Help \\"now\\""}',
+    });
   });
 
   it('gives "No message" when the answer has none', async () => {

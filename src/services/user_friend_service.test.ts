@@ -3,11 +3,12 @@ import { errorText, Exception, NetworkError } from './rest';
 import { UserFriendService } from './user_friend_service';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
-  sentRequest,
   textAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -29,10 +30,11 @@ describe('UserFriendService.fetchUserFriends', () => {
       { id: 3, name: 'Amani', email: 'amani@example.org' },
       { id: 9, name: 'Kofi', email: 'kofi@example.org' },
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom-api/v1/user-friends/?user_id=5');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([['Authorization', 'Bearer tok-9']]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/user-friends/?user_id=5',
+      headers: HEADERS.bearerOnly,
+    });
     expect(site.log).not.toHaveBeenCalled();
   });
 

@@ -3,9 +3,10 @@ import { errorText, Exception } from './rest';
 import { UserGroupService } from './user_group_service';
 import {
   breakTokenStore,
+  expectSent,
   failureOf,
+  HEADERS,
   jsonAnswer,
-  sentRequest,
   withFakeSite,
 } from './testing/fake_site';
 
@@ -33,13 +34,11 @@ describe('UserGroupService.fetchUserGroups', () => {
       [4, 'Chess', 'All about Chess'],
       [9, 'Poetry', 'All about Poetry'],
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom-api/v1/forum-groups/?per_page=5&page=1');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([
-      ['Authorization', 'Bearer tok-9'],
-      ['Content-Type', 'application/json'],
-    ]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom-api/v1/forum-groups/?per_page=5&page=1',
+      headers: HEADERS.bearerJson,
+    });
   });
 
   it('fails on another status', async () => {

@@ -3,8 +3,10 @@ import { errorText, Exception, NetworkError } from './rest';
 import { UserService } from './user_service';
 import {
   breakTokenStore,
+  expectSent,
   expectText,
   failureOf,
+  HEADERS,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -28,10 +30,11 @@ describe('UserService.fetchUsers', () => {
       { id: 3, username: 'amani' },
       { id: 9, username: 'kofi' },
     ]);
-    const { url, method, headers } = sentRequest(site.fetch);
-    expect(url).toBe('https://site.test/wp-json/custom/api/v1/users');
-    expect(method).toBe('GET');
-    expect(Object.entries(headers)).toEqual([['Authorization', 'Bearer tok-9']]);
+    expectSent(site.fetch, {
+      method: 'GET',
+      url: 'https://site.test/wp-json/custom/api/v1/users',
+      headers: HEADERS.bearerOnly,
+    });
     expect(site.log).not.toHaveBeenCalled();
     expect(site.error).not.toHaveBeenCalled();
   });

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, expect, vi, type Mock, type MockInstance } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { installSecureStoreBackend } from '../../platform/secureStore';
-import { errorText, Exception, setBackendBaseUrl } from '../rest';
+import { errorText, Exception, setBackendBaseUrl, type HttpMethod } from '../rest';
 
 export const SITE = 'https://site.test';
 export const TOKEN = 'tok-9';
@@ -95,6 +95,61 @@ export function sentRequest(fetchMock: Mock<typeof fetch>, index?: number): Sent
     headers: (init?.headers ?? {}) as Record<string, string>,
     body: typeof init?.body === 'string' ? init.body : undefined,
   };
+}
+
+/** Header entries in their sent order. */
+export type HeaderEntries = readonly (readonly [string, string])[];
+
+/** A header set as sent without a body, and with one (the JSON type then marked UTF-8). */
+export interface HeaderSet {
+  readonly bare: HeaderEntries;
+  readonly withBody: HeaderEntries;
+}
+
+const BEARER = ['Authorization', `Bearer ${TOKEN}`] as const;
+const JSON_TYPE = ['Content-Type', 'application/json'] as const;
+const JSON_BODY_TYPE = ['Content-Type', 'application/json; charset=utf-8'] as const;
+const ACCEPT_JSON = ['Accept', 'application/json'] as const;
+
+/** The header sets the services send, with the stored test token. */
+export const HEADERS = {
+  bearerJson: { bare: [BEARER, JSON_TYPE], withBody: [BEARER, JSON_BODY_TYPE] },
+  bearerJsonAccept: {
+    bare: [BEARER, JSON_TYPE, ACCEPT_JSON],
+    withBody: [BEARER, JSON_BODY_TYPE, ACCEPT_JSON],
+  },
+  bearerOnly: { bare: [BEARER], withBody: [BEARER] },
+  jsonOnly: { bare: [JSON_TYPE], withBody: [JSON_BODY_TYPE] },
+  jsonAccept: { bare: [JSON_TYPE, ACCEPT_JSON], withBody: [JSON_BODY_TYPE, ACCEPT_JSON] },
+  none: { bare: [], withBody: [] },
+} as const satisfies Record<string, HeaderSet>;
+
+export interface ExpectedRequest {
+  method: HttpMethod;
+  /** The whole address, query included. */
+  url: string;
+  /** A named set, or the exact entries where a call sends its own. */
+  headers: HeaderSet | HeaderEntries;
+  /** The exact body text (JSON keys in their order); left out, no body may be sent. */
+  body?: string;
+}
+
+/**
+ * Checks the request the fake site received (the only one, unless an index is given): the exact
+ * address and method, the header entries in their order, and the body text.
+ */
+export function expectSent(
+  fetchMock: Mock<typeof fetch>,
+  expected: ExpectedRequest,
+  index?: number,
+): void {
+  const { url, method, headers, body } = sentRequest(fetchMock, index);
+  const set = expected.headers;
+  const entries = 'withBody' in set ? (expected.body === undefined ? set.bare : set.withBody) : set;
+  expect(url, 'sent URL').toBe(expected.url);
+  expect(method, 'sent method').toBe(expected.method);
+  expect(Object.entries(headers), 'sent headers').toEqual(entries);
+  expect(body, 'sent body').toBe(expected.body);
 }
 
 /** The failure a call ends with; the test fails when the call succeeds. */
