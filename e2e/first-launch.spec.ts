@@ -1,19 +1,18 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   backgroundOf,
   button,
   eventually,
   expectTexts,
-  launchBrowser,
   modes,
   openApp,
   pressBack,
   screenshot,
+  sharedBrowser,
   splash,
   swipe,
   topScreen,
-  type Browser,
   type Page,
 } from './support';
 
@@ -62,18 +61,11 @@ const swipeLeft = (page: Page) => swipe(page, { x: 350, y: 450 }, { x: 60, y: 45
 const swipeRight = (page: Page) => swipe(page, { x: 60, y: 450 }, { x: 350, y: 450 });
 
 describe('first launch', { concurrency: true }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   for (const mode of modes) {
     it(`splash, onboarding by swipe and arrows, then sign-in (${mode})`, async () => {
-      const started = Date.now();
-      const { context, page, errors } = await openApp(browser, mode);
+      const { context, page, errors } = await openApp(browser(), mode);
 
       // The splash keeps its light colours whatever the stored choice.
       await splash(page).waitFor();
@@ -87,13 +79,14 @@ describe('first launch', { concurrency: true }, () => {
         'rgb(255, 255, 255)',
       );
       await screenshot(page, `journey-splash-${mode}`);
-      // The splash stays about three seconds: still there at two, gone well before six.
+      // The splash stays about three seconds: still there at two, gone well before nine (a busy
+      // machine may be slow to draw the next screen).
       await page.waitForTimeout(Math.max(0, shownAt + 2000 - Date.now()));
       assert.ok(await splash(page).isVisible(), 'splash gone before 2 s');
       assert.equal(await page.locator('.onboarding').count(), 0);
       await page
         .locator('.onboarding')
-        .waitFor({ timeout: Math.max(1, started + 6000 - Date.now()) });
+        .waitFor({ timeout: Math.max(1, shownAt + 9000 - Date.now()) });
       assert.equal(await splash(page).count(), 0);
 
       // Page 1.

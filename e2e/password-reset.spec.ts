@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   BAR_DEFAULT,
@@ -10,16 +10,13 @@ import {
   expectShell,
   expectTexts,
   field,
-  launchBrowser,
-  openApp,
+  openLogin,
   readResetCode,
   screenshot,
+  sharedBrowser,
   signIn,
-  skipToLogin,
   topScreen,
-  waitForSplashToLeave,
   withoutRefusals,
-  type Browser,
   type Mode,
 } from './support';
 
@@ -30,21 +27,13 @@ const journeys: Array<{ mode: Mode; user: string }> = [
 ];
 
 describe('password reset from sign-in', { concurrency: true }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   for (const { mode, user } of journeys) {
     it(`a wrong code is refused, the mailed code sets the new password (${mode})`, async () => {
       const email = `${user}@example.org`;
       const newPassword = `fresh-${user}-password`;
-      const { context, page, errors } = await openApp(browser, mode);
-      await waitForSplashToLeave(page);
-      await skipToLogin(page);
+      const { context, page, errors } = await openLogin(browser(), mode);
 
       await field(page, 'Enter your username / email').fill(email);
       await button(page, 'Forgot Password? Reset It').tap();

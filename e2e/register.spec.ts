@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   BAR_DEFAULT,
@@ -9,15 +9,12 @@ import {
   expectShell,
   expectTexts,
   field,
-  launchBrowser,
   modes,
-  openApp,
+  openLogin,
   pressBack,
   screenshot,
-  skipToLogin,
+  sharedBrowser,
   topScreen,
-  waitForSplashToLeave,
-  type Browser,
 } from './support';
 
 // New accounts only, with names no other run or file uses.
@@ -34,19 +31,11 @@ const hints = {
 };
 
 describe('registration', { concurrency: true }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   for (const mode of modes) {
     it(`checks the form, then registers and opens the four-tab shell (${mode})`, async () => {
-      const { context, page, errors } = await openApp(browser, mode);
-      await waitForSplashToLeave(page);
-      await skipToLogin(page);
+      const { context, page, errors } = await openLogin(browser(), mode);
       await button(page, "Don't have an account? Register Now").tap();
       const title = topScreen(page).getByRole('heading', { name: 'Create Account', exact: true });
       await title.waitFor();

@@ -1,4 +1,4 @@
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
   BAR_DEFAULT,
@@ -9,31 +9,22 @@ import {
   expectBar,
   expectShell,
   field,
-  launchBrowser,
   modes,
-  openApp,
+  openLogin,
   pressBack,
   screenshot,
+  sharedBrowser,
   signIn,
-  skipToLogin,
   splash,
   topScreen,
   waitForSplashToLeave,
   withoutRefusals,
-  type Browser,
   type Page,
 } from './support';
 
 // Accounts of this file only (files run in parallel against one backend): amani, mwalimu, kofi.
 
 const barBackground = { light: 'rgb(255, 255, 255)', dark: 'rgb(45, 45, 58)' };
-
-async function openLogin(browser: Browser, mode: 'light' | 'dark') {
-  const app = await openApp(browser, mode);
-  await waitForSplashToLeave(app.page);
-  await skipToLogin(app.page);
-  return app;
-}
 
 const tapTab = (page: Page, label: string) =>
   topScreen(page)
@@ -42,17 +33,11 @@ const tapTab = (page: Page, label: string) =>
     .tap();
 
 describe('sign-in', { concurrency: true }, () => {
-  let browser: Browser;
-  before(async () => {
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser.close();
-  });
+  const browser = sharedBrowser();
 
   for (const mode of modes) {
     it(`a learner gets five tabs, the back key stays, a restart skips onboarding (${mode})`, async () => {
-      const { context, page, errors } = await openLogin(browser, mode);
+      const { context, page, errors } = await openLogin(browser(), mode);
       await signIn(page, 'amani', 'learner-amani');
       await expectBar(page, 'Welcome!', { background: BAR_DEFAULT[mode] });
       await expectShell(page, LEARNER_TABS, 'Home');
@@ -84,7 +69,7 @@ describe('sign-in', { concurrency: true }, () => {
     });
 
     it(`an instructor gets four tabs (${mode})`, async () => {
-      const { context, page, errors } = await openLogin(browser, mode);
+      const { context, page, errors } = await openLogin(browser(), mode);
       await signIn(page, 'mwalimu@example.org', 'teacher-mwalimu');
       await expectBar(page, 'Welcome!', { background: BAR_DEFAULT[mode] });
       await expectShell(page, OTHER_TABS, 'Home');
@@ -97,7 +82,7 @@ describe('sign-in', { concurrency: true }, () => {
     });
 
     it(`a wrong password is refused and the form keeps its text (${mode})`, async () => {
-      const { context, page, errors } = await openLogin(browser, mode);
+      const { context, page, errors } = await openLogin(browser(), mode);
       await signIn(page, 'kofi', 'learner-kofi?');
       await expectBar(page, 'Invalid credentials', { background: BAR_DEFAULT[mode] });
       await topScreen(page).getByRole('heading', { name: 'Login', exact: true }).waitFor();

@@ -1,5 +1,6 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -35,6 +36,24 @@ export function launchBrowser(): Promise<Browser> {
     // a gesture of the desktop browser that the app's web view does not have.
     args: ['--disable-features=OverscrollHistoryNavigation'],
   });
+}
+
+/**
+ * One browser for the journeys of the calling `describe` block: launched before them, closed
+ * after them. Call the returned function inside the journeys only.
+ */
+export function sharedBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  return () => {
+    if (browser === undefined) throw new Error('the browser exists only inside the journeys');
+    return browser;
+  };
 }
 
 /** A phone-sized, touch-driven context like the devices the app targets. */
@@ -212,6 +231,14 @@ export async function skipToLogin(page: Page): Promise<void> {
   const first = topScreen(page).getByRole('region', { name: 'Page 1 of 3', exact: true });
   await first.getByRole('button', { name: 'Skip', exact: true }).tap();
   await topScreen(page).getByRole('heading', { name: 'Login', exact: true }).waitFor();
+}
+
+/** A fresh device opening the app and going on past the splash to the sign-in screen. */
+export async function openLogin(browser: Browser, mode: Mode): Promise<App> {
+  const app = await openApp(browser, mode);
+  await waitForSplashToLeave(app.page);
+  await skipToLogin(app.page);
+  return app;
 }
 
 /** Fills the sign-in form and taps "Log In". */

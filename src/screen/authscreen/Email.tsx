@@ -5,9 +5,9 @@ import { preferences } from '../../platform/preferences';
 import { LoginAuthService } from '../../services/login_auth_service';
 import { PasswordResetService } from '../../services/password_reset_service';
 import { Exception } from '../../services/rest';
-import { blue, css } from '../../utils/color';
+import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
-import { RED, showMessageBar } from '../../utils/message_bar';
+import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
 import {
   EMAIL_KEY,
@@ -22,19 +22,16 @@ import { useScreenSize } from '../../utils/screen_size';
 import { secureStorageHelper } from '../../utils/storage_helper';
 import { Bottombar } from '../bottombar/Bottombar';
 import { ResetPassword } from '../bottombar/profile/reset_password/ResetPassword';
-import { CustomPassword } from '../custtomscreen/CustomPassword';
-import { Custombutton } from '../custtomscreen/Custombutton';
-import { Customtextfild } from '../custtomscreen/Customtextfild';
 import { useTextController } from '../custtomscreen/text_controller';
 import {
-  Busy,
   DividedLink,
-  FieldLabel,
+  formFields,
   Gap,
   LinkText,
   replaceSelf,
+  showRefusal,
+  SubmitButton,
   TapArea,
-  WHITE,
 } from './form_parts';
 import { Register } from './Register';
 
@@ -57,7 +54,7 @@ export function Email() {
   const barFont = screenHeight / 45;
   // The page sits between margins of a twentieth of the width; fields never overflow them.
   const fieldWidth = Math.min(screenWidth / 1.1, screenWidth - 2 * (screenWidth / 20));
-  const fieldHeight = screenHeight / 12;
+  const fields = formFields(colors, screenHeight, fieldWidth);
 
   async function attemptLogin(usernameOrEmail: string, password: string): Promise<void> {
     try {
@@ -114,14 +111,7 @@ export function Email() {
     if (codeRunning.current) return;
     const email = usernameOrEmailController.text;
     if (email === '') {
-      showMessageBar({
-        text: 'Please enter your email to reset password',
-        background: RED,
-        textColor: WHITE,
-        centred: true,
-        fontSize: barFont,
-        durationMs: 3000,
-      });
+      showRefusal('Please enter your email to reset password', barFont);
       return;
     }
     codeRunning.current = true;
@@ -146,26 +136,12 @@ export function Email() {
     <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
       <div style={column}>
         <Gap height={screenHeight / 30} />
-        <FieldLabel text="Username / Email" colors={colors} screenHeight={screenHeight} />
+        {fields.label('Username / Email')}
         <Gap height={screenHeight / 45} />
-        {Customtextfild.textField(
-          usernameOrEmailController,
-          'Enter your username / email',
-          colors.getblack,
-          colors.gettfborder,
-          fieldHeight,
-          fieldWidth,
-        )}
-        <FieldLabel text="Password" colors={colors} screenHeight={screenHeight} />
+        {fields.text(usernameOrEmailController, 'Enter your username / email')}
+        {fields.label('Password')}
         <Gap height={screenHeight / 55} />
-        <CustomPassword
-          controller={passwordController}
-          hint="Enter your Password"
-          textColor={colors.getblack}
-          enabledBorderColor={colors.gettfborder}
-          height={fieldHeight}
-          width={fieldWidth}
-        />
+        {fields.password(passwordController, 'Enter your Password')}
         <TapArea
           onTap={() => void requestReset()}
           label="Forgot Password? Reset It"
@@ -178,11 +154,13 @@ export function Email() {
             screenHeight={screenHeight}
           />
         </TapArea>
-        <Gap height={screenHeight / 20} />
-        {isLoading ? <Busy gap={screenHeight / 20} /> : null}
-        <TapArea onTap={() => void signIn()} style={{ alignSelf: 'stretch' }}>
-          {Custombutton.button(blue, 'Log In', fieldWidth)}
-        </TapArea>
+        <SubmitButton
+          label="Log In"
+          onTap={() => void signIn()}
+          busy={isLoading}
+          width={fieldWidth}
+          screenHeight={screenHeight}
+        />
         <Gap height={screenHeight / 24} />
         <DividedLink
           lead="Don't have an account? "

@@ -1,25 +1,22 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { installSecureStoreBackend } from '../../platform/secureStore';
-import {
-  jsonAnswer,
-  networkDown,
-  sentRequest,
-  withFakeSite,
-} from '../../services/testing/fake_site';
-import { clearMessageBars, RED, showMessageBar } from '../../utils/message_bar';
+import { jsonAnswer, networkDown, sentRequest } from '../../services/testing/fake_site';
+import { showMessageBar } from '../../utils/message_bar';
 import { Login } from './Login';
 import {
   deferred,
   field,
+  formBar,
   openScreen,
   recordWrites,
+  refusalBar,
   shownBar,
   spinner,
   stack,
   tap,
   typeInto,
+  withFormScreen,
 } from './test_support';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
@@ -37,7 +34,6 @@ vi.mock('../bottombar/profile/reset_password/ResetPassword', () => ({
 
 const NAME_HINT = 'Enter your username / email';
 const PASSWORD_HINT = 'Enter your Password';
-const BAR_FONT = 768 / 45; // jsdom's window is 768 high
 
 const signInAnswer = (changes: Record<string, unknown> = {}) => ({
   token: 'tok-new',
@@ -46,13 +42,7 @@ const signInAnswer = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
-const site = withFakeSite(null);
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  clearMessageBars();
-  vi.mocked(showMessageBar).mockClear();
-});
+const site = withFormScreen();
 
 async function signIn(usernameOrEmail: string, password: string) {
   await typeInto(NAME_HINT, usernameOrEmail);
@@ -114,11 +104,7 @@ describe('Email: sign-in', () => {
       'bar Welcome!',
     ]);
     expect(app.auth.token).toBe('tok-new');
-    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-      text: 'Welcome!',
-      fontSize: BAR_FONT,
-      durationMs: 3000,
-    });
+    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(formBar('Welcome!'));
     expect(shownBar()).toBe('Welcome!');
   });
 
@@ -139,11 +125,7 @@ describe('Email: sign-in', () => {
 
       await waitFor(() => expect(shownBar()).toBe('Invalid credentials'));
       expect(sentBody()).toEqual({ username_or_email: name, password });
-      expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-        text: 'Invalid credentials',
-        fontSize: BAR_FONT,
-        durationMs: 3000,
-      });
+      expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(formBar('Invalid credentials'));
       expect(site.log).toHaveBeenCalledWith(expect.stringMatching(/^Login error: Exception: /));
       expect([field(NAME_HINT).value, field(PASSWORD_HINT).value]).toEqual([name, password]);
       expect(stack()).toEqual(['Start', 'Login']);
@@ -229,14 +211,9 @@ describe('Email: reset line and links', () => {
 
     await tap('Forgot Password? Reset It');
 
-    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-      text: 'Please enter your email to reset password',
-      background: RED,
-      textColor: 0xffffffff,
-      centred: true,
-      fontSize: BAR_FONT,
-      durationMs: 3000,
-    });
+    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(
+      refusalBar('Please enter your email to reset password'),
+    );
     expect(site.fetch).not.toHaveBeenCalled();
     expect(stack()).toEqual(['Start', 'Login']);
   });

@@ -1,18 +1,20 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { jsonAnswer, sentRequest, withFakeSite } from '../../services/testing/fake_site';
-import { clearMessageBars, RED, showMessageBar } from '../../utils/message_bar';
+import { describe, expect, it, vi } from 'vitest';
+import { jsonAnswer, sentRequest } from '../../services/testing/fake_site';
+import { showMessageBar } from '../../utils/message_bar';
 import { Register } from './Register';
 import {
   field,
+  formBar,
   openScreen,
   recordWrites,
+  refusalBar,
   shownBar,
   spinner,
   stack,
   tap,
   typeInto,
+  withFormScreen,
 } from './test_support';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
@@ -22,8 +24,6 @@ vi.mock('../../utils/message_bar', async (importOriginal) => {
 vi.mock('../bottombar/Bottombar', () => ({
   Bottombar: ({ tabIndex }: { tabIndex: number }) => <h1>{`Shell ${tabIndex}`}</h1>,
 }));
-
-const BAR_FONT = 768 / 45; // jsdom's window is 768 high
 
 const HINTS = {
   firstName: 'Enter your first name',
@@ -48,13 +48,7 @@ async function fill(form: Form) {
   for (const key of Object.keys(HINTS) as Array<keyof Form>) await typeInto(HINTS[key], form[key]);
 }
 
-const site = withFakeSite(null);
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  clearMessageBars();
-  vi.mocked(showMessageBar).mockClear();
-});
+const site = withFormScreen();
 
 describe('Register: checks on the device', () => {
   const empty: Form = {
@@ -86,14 +80,7 @@ describe('Register: checks on the device', () => {
 
     await tap('Get Started');
 
-    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-      text,
-      background: RED,
-      textColor: 0xffffffff,
-      centred: true,
-      fontSize: BAR_FONT,
-      durationMs: 3000,
-    });
+    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(refusalBar(text));
     expect(site.fetch).not.toHaveBeenCalled();
     expect(spinner()).toBeNull();
     expect(field(HINTS.email).value).toBe(form.email);
@@ -136,11 +123,7 @@ describe('Register: the registration', () => {
     // No user type of its own: whatever the device held stays.
     expect(site.platform.preferences.get('usertype')).toBe('Instructor');
     expect(app.auth.token).toBe('tok-reg');
-    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-      text: 'Registration successful!',
-      fontSize: BAR_FONT,
-      durationMs: 3000,
-    });
+    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(formBar('Registration successful!'));
     expect(shownBar()).toBe('Registration successful!');
     expect(site.log).toHaveBeenCalledWith('Registration successful! Message: Welcome aboard');
   });
@@ -155,11 +138,7 @@ describe('Register: the registration', () => {
     await tap('Get Started');
 
     await waitFor(() => expect(shownBar()).toBe('Registration failed!'));
-    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
-      text: 'Registration failed!',
-      fontSize: BAR_FONT,
-      durationMs: 3000,
-    });
+    expect(showMessageBar).toHaveBeenCalledExactlyOnceWith(formBar('Registration failed!'));
     expect(site.log).toHaveBeenCalledWith(
       expect.stringMatching(
         /^Registration error: Exception: Error during registration: Exception: Registration failed: 400 - /,

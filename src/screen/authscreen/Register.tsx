@@ -3,9 +3,9 @@ import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { preferences } from '../../platform/preferences';
 import { RegisterService } from '../../services/register_service';
-import { blue, css } from '../../utils/color';
+import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
-import { RED, showMessageBar } from '../../utils/message_bar';
+import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
 import {
   EMAIL_KEY,
@@ -18,11 +18,8 @@ import {
 import { useScreenSize } from '../../utils/screen_size';
 import { secureStorageHelper } from '../../utils/storage_helper';
 import { Bottombar } from '../bottombar/Bottombar';
-import { CustomPassword } from '../custtomscreen/CustomPassword';
-import { Custombutton } from '../custtomscreen/Custombutton';
-import { Customtextfild } from '../custtomscreen/Customtextfild';
-import { useTextController, type TextEditingController } from '../custtomscreen/text_controller';
-import { Busy, DividedLink, FieldLabel, Gap, replaceSelf, TapArea, WHITE } from './form_parts';
+import { useTextController } from '../custtomscreen/text_controller';
+import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
 import { Login } from './Login';
 
 const SIDE_PADDING = 12;
@@ -43,19 +40,11 @@ export function Register() {
 
   const barFont = screenHeight / 45;
   const fieldWidth = Math.min(screenWidth / 1.1, screenWidth - 2 * SIDE_PADDING);
-  const fieldHeight = screenHeight / 12;
+  const form = formFields(colors, screenHeight, fieldWidth);
   // Labels start where the centred fields start.
   const labelIndent = Math.max(0, (screenWidth - 2 * SIDE_PADDING - fieldWidth) / 2);
 
-  const refuse = (text: string) =>
-    showMessageBar({
-      text,
-      background: RED,
-      textColor: WHITE,
-      centred: true,
-      fontSize: barFont,
-      durationMs: 3000,
-    });
+  const refuse = (text: string) => showRefusal(text, barFont);
 
   async function attemptRegister(
     firstName: string,
@@ -115,32 +104,13 @@ export function Register() {
     void attemptRegister(firstName, lastName, username, email, password);
   }
 
-  const textField = (controller: TextEditingController, hint: string) =>
-    Customtextfild.textField(
-      controller,
-      hint,
-      colors.getblack,
-      colors.gettfborder,
-      fieldHeight,
-      fieldWidth,
-    );
-  const passwordField = (controller: TextEditingController, hint: string) => (
-    <CustomPassword
-      controller={controller}
-      hint={hint}
-      textColor={colors.getblack}
-      enabledBorderColor={colors.gettfborder}
-      height={fieldHeight}
-      width={fieldWidth}
-    />
-  );
   const fields: Array<[string, ReactNode]> = [
-    ['First Name', textField(firstNameController, 'Enter your first name')],
-    ['Last Name', textField(lastNameController, 'Enter your last name')],
-    ['Username', textField(usernameController, 'Enter a username')],
-    ['Email', textField(emailController, 'Enter your email')],
-    ['Password', passwordField(passwordController, 'Enter your Password')],
-    ['Confirm Password', passwordField(confirmController, 'Confirm your password')],
+    ['First Name', form.text(firstNameController, 'Enter your first name')],
+    ['Last Name', form.text(lastNameController, 'Enter your last name')],
+    ['Username', form.text(usernameController, 'Enter a username')],
+    ['Email', form.text(emailController, 'Enter your email')],
+    ['Password', form.password(passwordController, 'Enter your Password')],
+    ['Confirm Password', form.password(confirmController, 'Confirm your password')],
   ];
 
   return (
@@ -179,23 +149,20 @@ export function Register() {
         </p>
         <Gap height={screenHeight / 45} />
         <Gap height={screenHeight / 30} />
-        {fields.map(([label, field]) => (
-          <Fragment key={label}>
-            <FieldLabel
-              text={label}
-              colors={colors}
-              screenHeight={screenHeight}
-              indent={labelIndent}
-            />
+        {fields.map(([name, field]) => (
+          <Fragment key={name}>
+            {form.label(name, labelIndent)}
             <Gap height={10} />
             {field}
           </Fragment>
         ))}
-        <Gap height={screenHeight / 20} />
-        {isLoading ? <Busy gap={screenHeight / 20} /> : null}
-        <TapArea onTap={submit} style={{ alignSelf: 'stretch' }}>
-          {Custombutton.button(blue, 'Get Started', fieldWidth)}
-        </TapArea>
+        <SubmitButton
+          label="Get Started"
+          onTap={submit}
+          busy={isLoading}
+          width={fieldWidth}
+          screenHeight={screenHeight}
+        />
         <Gap height={screenHeight / 24} />
         <DividedLink
           lead="Already have an account? "

@@ -3,12 +3,29 @@ import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
 import { blue, css } from '../../utils/color';
 import type { ColorNotifier } from '../../utils/color_notifier';
+import { RED, showMessageBar } from '../../utils/message_bar';
+import { Custombutton } from '../custtomscreen/Custombutton';
+import { CustomPassword } from '../custtomscreen/CustomPassword';
+import { Customtextfild } from '../custtomscreen/Customtextfild';
+import type { TextEditingController } from '../custtomscreen/text_controller';
 
 // Pieces shared by the sign-in, registration and password-reset forms.
 
 /** Material blue 500: the links of these forms, deliberately not the app blue. */
 export const LINK_BLUE = 0xff2196f3;
 export const WHITE = 0xffffffff;
+
+/** A refusal of the sign-in and registration forms: a red, centred bar for 3 s. */
+export function showRefusal(text: string, fontSize: number): void {
+  showMessageBar({
+    text,
+    background: RED,
+    textColor: WHITE,
+    centred: true,
+    fontSize,
+    durationMs: 3000,
+  });
+}
 
 /** A vertical gap. */
 export function Gap({ height }: { height: number }) {
@@ -40,6 +57,38 @@ export function FieldLabel({
       </span>
     </div>
   );
+}
+
+/**
+ * Builds a form's labels and fields: labels at the form's size, fields a twelfth of the screen
+ * high and `width` wide, typed text and idle outline in the mode's colours.
+ */
+export function formFields(colors: ColorNotifier, screenHeight: number, width: number) {
+  const height = screenHeight / 12;
+  return {
+    label: (text: string, indent?: number) => (
+      <FieldLabel text={text} colors={colors} screenHeight={screenHeight} indent={indent} />
+    ),
+    text: (controller: TextEditingController, hint: string) =>
+      Customtextfild.textField(
+        controller,
+        hint,
+        colors.getblack,
+        colors.gettfborder,
+        height,
+        width,
+      ),
+    password: (controller: TextEditingController, hint: string) => (
+      <CustomPassword
+        controller={controller}
+        hint={hint}
+        textColor={colors.getblack}
+        enabledBorderColor={colors.gettfborder}
+        height={height}
+        width={width}
+      />
+    ),
+  };
 }
 
 const bare: CSSProperties = {
@@ -136,6 +185,31 @@ export function Busy({ gap }: { gap: number }) {
         <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
       </div>
       <Gap height={gap} />
+    </>
+  );
+}
+
+/** The form's button, below the activity indicator while a request runs. */
+export function SubmitButton({
+  label,
+  onTap,
+  busy,
+  width,
+  screenHeight,
+}: {
+  label: string;
+  onTap: () => void;
+  busy: boolean;
+  width: number;
+  screenHeight: number;
+}) {
+  return (
+    <>
+      <Gap height={screenHeight / 20} />
+      {busy ? <Busy gap={screenHeight / 20} /> : null}
+      <TapArea onTap={onTap} style={{ alignSelf: 'stretch' }}>
+        {Custombutton.button(blue, label, width)}
+      </TapArea>
     </>
   );
 }

@@ -1,17 +1,60 @@
 // Helpers for the tests of the sign-in, registration and reset screens.
+import { setupIonicReact } from '@ionic/react';
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
-import { vi } from 'vitest';
+import { beforeAll, beforeEach, vi } from 'vitest';
 import { NavigationStack, useNavigator, type Navigator } from '../../navigation/navigator';
 import type { installFakePlatform } from '../../platform/fakes';
 import { installPreferencesBackend } from '../../platform/preferences';
 import { installSecureStoreBackend } from '../../platform/secureStore';
+import { withFakeSite, type FakeSite } from '../../services/testing/fake_site';
 import { AuthNotifier } from '../../utils/auth_notifier';
-import { MessageBarHost } from '../../utils/message_bar';
+import {
+  clearMessageBars,
+  MessageBarHost,
+  RED,
+  showMessageBar,
+  type MessageBar,
+} from '../../utils/message_bar';
 import { NotifierProviders, useAuthNotifier } from '../../utils/notifiers';
 
 type Device = ReturnType<typeof installFakePlatform>;
+
+/**
+ * Registers the hooks every form test file shares: the fake site with no stored token, Ionic as
+ * the app sets it up, and no bar or bar call left from the test before. The file must mock the
+ * message bar module with a spied `showMessageBar`.
+ */
+export function withFormScreen(): FakeSite {
+  const site = withFakeSite(null);
+  beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+  beforeEach(() => {
+    clearMessageBars();
+    vi.mocked(showMessageBar).mockClear();
+  });
+  return site;
+}
+
+/** The bar font of the sign-in and registration forms: jsdom's window is 768 high. */
+export const BAR_FONT = 768 / 45;
+
+/** A bar of the sign-in and registration forms in the default colours. */
+export const formBar = (text: string): MessageBar => ({
+  text,
+  fontSize: BAR_FONT,
+  durationMs: 3000,
+});
+
+/** A refusal of the sign-in and registration forms: red, white text, centred. */
+export const refusalBar = (text: string): MessageBar => ({
+  text,
+  background: RED,
+  textColor: 0xffffffff,
+  centred: true,
+  fontSize: BAR_FONT,
+  durationMs: 3000,
+});
 
 export interface OpenApp {
   /** The navigator of the bottom screen, to push the screen under test. */

@@ -5,36 +5,30 @@ import { useEffect } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { NavigationStack, useNavigator, type Navigator } from '../../navigation/navigator';
 import { installFakePlatform } from '../../platform/fakes';
-import type { ColorNotifier } from '../../utils/color_notifier';
-import { NotifierProviders, useColorNotifier } from '../../utils/notifiers';
+import { NotifierProviders } from '../../utils/notifiers';
 import { CustomPassword } from './CustomPassword';
+import { colors, GrabColors } from './test_support';
 import { TextEditingController, useTextController } from './text_controller';
 
 const HINT = 'Enter your Password';
 
-let colors: ColorNotifier;
-
-/** Hands the app's ColorNotifier to the test, to switch the mode as the app does. */
-function GrabColors() {
-  const notifier = useColorNotifier();
-  useEffect(() => {
-    colors = notifier;
-  }, [notifier]);
-  return null;
-}
+/** The field as a sign-in screen builds it. */
+const password = (controller: TextEditingController) => (
+  <CustomPassword
+    controller={controller}
+    hint={HINT}
+    textColor={0xff000000}
+    enabledBorderColor={0xffd6d6d6}
+    height={76}
+    width={374}
+  />
+);
 
 function field(controller = new TextEditingController()) {
   render(
     <NotifierProviders>
       <GrabColors />
-      <CustomPassword
-        controller={controller}
-        hint={HINT}
-        textColor={0xff000000}
-        enabledBorderColor={0xffd6d6d6}
-        height={76}
-        width={374}
-      />
+      {password(controller)}
     </NotifierProviders>,
   );
   return controller;
@@ -102,16 +96,7 @@ describe('CustomPassword', () => {
       useEffect(() => {
         nav = navigator;
       }, [navigator]);
-      return (
-        <CustomPassword
-          controller={controller}
-          hint={HINT}
-          textColor={0xff000000}
-          enabledBorderColor={0xffd6d6d6}
-          height={76}
-          width={374}
-        />
-      );
+      return password(controller);
     }
 
     function Root() {

@@ -2,27 +2,19 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
-import type { ColorNotifier } from '../../utils/color_notifier';
-import { NotifierProviders, useColorNotifier } from '../../utils/notifiers';
+import { NotifierProviders } from '../../utils/notifiers';
 import { CustomPassword } from './CustomPassword';
 import { CustomTextArea } from './CustomTextArea';
 import { Customtextfild } from './Customtextfild';
+import type { FieldArgs } from './field_parts';
+import { colors, GrabColors } from './test_support';
 import { TextEditingController } from './text_controller';
-
-type Args = [
-  controller: TextEditingController,
-  hint: string,
-  textColor: number,
-  enabledBorderColor: number,
-  height: number,
-  width: number,
-];
 
 // Each field as a screen builds it, and the element its outline is drawn on.
 const fields: Array<
-  [string, (...args: Args) => ReactElement, (field: HTMLElement) => HTMLElement]
+  [string, (...args: FieldArgs) => ReactElement, (field: HTMLElement) => HTMLElement]
 > = [
   ['text field', (...args) => Customtextfild.textField(...args), (f) => f.parentElement!],
   ['text area', (...args) => CustomTextArea.textField(...args), (f) => f],
@@ -63,19 +55,8 @@ const DARK = {
   accent: '#ffffff',
 };
 
-let colors: ColorNotifier;
-
-/** Hands the app's ColorNotifier to the test, to switch the mode as the app does. */
-function GrabColors() {
-  const notifier = useColorNotifier();
-  useEffect(() => {
-    colors = notifier;
-  }, [notifier]);
-  return null;
-}
-
 function build(
-  make: (...args: Args) => ReactElement,
+  make: (...args: FieldArgs) => ReactElement,
   {
     controller = new TextEditingController(),
     textColor = LIGHT.textColor,

@@ -1,26 +1,6 @@
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { css } from '../../../utils/color';
-import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { TabPlaceholder } from '../TabPlaceholder';
 
 /** The Profile tab: for now only its title. */
 export function Profile() {
-  const colors = useDarkModeChoice();
-  return (
-    <>
-      <IonHeader className="ion-no-border">
-        <IonToolbar
-          style={
-            {
-              '--background': css(colors.getwihitecolor),
-              '--color': css(colors.getblack),
-            } as CSSProperties
-          }
-        >
-          <IonTitle style={{ fontFamily: 'var(--font-bold)' }}>Profile</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties} />
-    </>
-  );
+  return <TabPlaceholder title="Profile" />;
 }

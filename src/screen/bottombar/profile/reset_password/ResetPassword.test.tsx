@@ -1,13 +1,7 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  jsonAnswer,
-  networkDown,
-  sentRequest,
-  withFakeSite,
-} from '../../../../services/testing/fake_site';
-import { clearMessageBars, GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
+import { describe, expect, it, vi } from 'vitest';
+import { jsonAnswer, networkDown, sentRequest } from '../../../../services/testing/fake_site';
+import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
 import { Login } from '../../../authscreen/Login';
 import {
   deferred,
@@ -19,6 +13,7 @@ import {
   stack,
   tap,
   typeInto,
+  withFormScreen,
 } from '../../../authscreen/test_support';
 import { ResetPassword } from './ResetPassword';
 
@@ -33,13 +28,7 @@ vi.mock('../../Bottombar', () => ({
 const CODE_HINT = 'Enter the 4-digit code';
 const PASSWORD_HINT = 'Enter your Password';
 
-const site = withFakeSite(null);
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  clearMessageBars();
-  vi.mocked(showMessageBar).mockClear();
-});
+const site = withFormScreen();
 
 async function reset(code: string, password = 'n3w-pass') {
   await typeInto(CODE_HINT, code);

@@ -3,15 +3,19 @@ import { arrowBack } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
 import { PasswordResetService } from '../../../../services/password_reset_service';
-import { blue, css } from '../../../../utils/color';
+import { css } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
-import { Busy, FieldLabel, Gap, replaceSelf, TapArea, WHITE } from '../../../authscreen/form_parts';
+import {
+  formFields,
+  Gap,
+  replaceSelf,
+  SubmitButton,
+  TapArea,
+  WHITE,
+} from '../../../authscreen/form_parts';
 import { Login } from '../../../authscreen/Login';
-import { CustomPassword } from '../../../custtomscreen/CustomPassword';
-import { Custombutton } from '../../../custtomscreen/Custombutton';
-import { Customtextfild } from '../../../custtomscreen/Customtextfild';
 import { useTextController } from '../../../custtomscreen/text_controller';
 import { Bottombar } from '../../Bottombar';
 
@@ -39,7 +43,7 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
   const [isLoading, setIsLoading] = useState(false);
 
   const fieldWidth = screenWidth / 1.1;
-  const fieldHeight = screenHeight / 12;
+  const fields = formFields(colors, screenHeight, fieldWidth);
 
   async function verifyAndResetPassword(
     email: string,
@@ -142,41 +146,19 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
             Enter the 4-digit code sent to your email
           </p>
           <Gap height={screenHeight / 30} />
-          <FieldLabel
-            text="Code"
-            colors={colors}
-            screenHeight={screenHeight}
-            indent={LABEL_INDENT}
-          />
+          {fields.label('Code', LABEL_INDENT)}
           <Gap height={screenHeight / 45} />
-          {Customtextfild.textField(
-            codeController,
-            'Enter the 4-digit code',
-            colors.getblack,
-            colors.gettfborder,
-            fieldHeight,
-            fieldWidth,
-          )}
-          <FieldLabel
-            text="New Password"
-            colors={colors}
-            screenHeight={screenHeight}
-            indent={LABEL_INDENT}
-          />
+          {fields.text(codeController, 'Enter the 4-digit code')}
+          {fields.label('New Password', LABEL_INDENT)}
           <Gap height={screenHeight / 55} />
-          <CustomPassword
-            controller={passwordController}
-            hint="Enter your Password"
-            textColor={colors.getblack}
-            enabledBorderColor={colors.gettfborder}
-            height={fieldHeight}
+          {fields.password(passwordController, 'Enter your Password')}
+          <SubmitButton
+            label="Reset Password"
+            onTap={submit}
+            busy={isLoading}
             width={fieldWidth}
+            screenHeight={screenHeight}
           />
-          <Gap height={screenHeight / 20} />
-          {isLoading ? <Busy gap={screenHeight / 20} /> : null}
-          <TapArea onTap={submit} style={{ alignSelf: 'stretch' }}>
-            {Custombutton.button(blue, 'Reset Password', fieldWidth)}
-          </TapArea>
           <Gap height={screenHeight / 30} />
         </div>
       </IonContent>
