@@ -25,3 +25,11 @@ export function css(argb: number): string {
   const b = rgb & 0xff;
   return `rgba(${r}, ${g}, ${b}, ${Math.round((a / 255) * 1000) / 1000})`;
 }
+
+/** The accent, lightened where it must be read on the dark cards and pages. */
+export const accentOnDark = 0xff6ab8f2;
+
+/** The accent colour for text: 0xFF0C73BB on light backgrounds, `accentOnDark` on dark ones. */
+export function readableBlue(isDark: boolean): number {
+  return isDark ? accentOnDark : blue;
+}

@@ -1,23 +1,12 @@
 // Helpers for the tests of the sign-in, registration and reset screens.
 import { setupIonicReact } from '@ionic/react';
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { useEffect, type ReactElement } from 'react';
 import { beforeAll, beforeEach, vi } from 'vitest';
-import { NavigationStack, useNavigator, type Navigator } from '../../navigation/navigator';
 import type { installFakePlatform } from '../../platform/fakes';
 import { installPreferencesBackend } from '../../platform/preferences';
 import { installSecureStoreBackend } from '../../platform/secureStore';
 import { withFakeSite, type FakeSite } from '../../services/testing/fake_site';
 import { AuthNotifier } from '../../utils/auth_notifier';
-import {
-  clearMessageBars,
-  MessageBarHost,
-  RED,
-  showMessageBar,
-  type MessageBar,
-} from '../../utils/message_bar';
-import { NotifierProviders, useAuthNotifier } from '../../utils/notifiers';
+import { clearMessageBars, RED, showMessageBar, type MessageBar } from '../../utils/message_bar';
 
 type Device = ReturnType<typeof installFakePlatform>;
 
@@ -56,74 +45,19 @@ export const refusalBar = (text: string): MessageBar => ({
   durationMs: 3000,
 });
 
-export interface OpenApp {
-  /** The navigator of the bottom screen, to push the screen under test. */
-  nav: Navigator;
-  auth: AuthNotifier;
-}
-
-/** Renders the app's frame with `root` at the bottom of the stack. */
-export function openApp(root: ReactElement = <h1>Start</h1>): OpenApp {
-  const handles: Partial<OpenApp> = {};
-  function Bottom() {
-    const nav = useNavigator();
-    const auth = useAuthNotifier();
-    useEffect(() => {
-      handles.nav = nav;
-      handles.auth = auth;
-    });
-    return root;
-  }
-  render(
-    <NotifierProviders>
-      <NavigationStack root={<Bottom />} />
-      <MessageBarHost />
-    </NotifierProviders>,
-  );
-  return handles as OpenApp;
-}
-
-/** Opens `screenUnderTest` above a plain start screen. */
-export function openScreen(screenUnderTest: ReactElement): OpenApp {
-  const app = openApp();
-  act(() => void app.nav.push(screenUnderTest));
-  return app;
-}
-
-/** The first heading of every screen on the stack, bottom first. */
-export const stack = (): string[] =>
-  [...document.querySelectorAll('.nav-screen')].map(
-    (el) => el.querySelector('h1')?.textContent ?? '',
-  );
-
-/** Queries inside the top screen only (covered screens keep their fields). */
-export function topScreen() {
-  const screens = document.querySelectorAll<HTMLElement>('.nav-screen');
-  return within(screens[screens.length - 1]!);
-}
-
-export const field = (hint: string) => topScreen().getByLabelText(hint) as HTMLInputElement;
-
-export async function typeInto(hint: string, text: string): Promise<void> {
-  if (text !== '') await userEvent.type(field(hint), text);
-}
-
-export const tap = (name: string) => userEvent.click(topScreen().getByRole('button', { name }));
-
-export const shownBar = () => screen.queryByRole('status')?.textContent ?? null;
-
-export const spinner = () => topScreen().queryByRole('progressbar');
-
-/** A request answer the test releases when it wants. */
-export function deferred<T>() {
-  let resolve: (value: T) => void = () => {};
-  let reject: (reason: unknown) => void = () => {};
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export {
+  deferred,
+  field,
+  openApp,
+  openScreen,
+  shownBar,
+  spinner,
+  stack,
+  tap,
+  topScreen,
+  typeInto,
+  type OpenApp,
+} from '../testing/app_frame';
 
 /**
  * Makes every store write take a turn of the event loop and notes it in `log` when it ends, as

@@ -1,0 +1,89 @@
+// The app's frame for screen tests: notifiers, the navigation stack and the message bars, as
+// the app puts them together, with a viewport for the virtualised lists.
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect, type ReactElement } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
+import { NavigationStack, useNavigator, type Navigator } from '../../navigation/navigator';
+import type { AuthNotifier } from '../../utils/auth_notifier';
+import type { ColorNotifier } from '../../utils/color_notifier';
+import { MessageBarHost } from '../../utils/message_bar';
+import { NotifierProviders, useAuthNotifier, useColorNotifier } from '../../utils/notifiers';
+
+// jsdom lays nothing out: the lists are told the viewport holds this many rows.
+const MOCK_VIEWPORT = { viewportHeight: 100 * 60, itemHeight: 60 };
+
+export interface OpenApp {
+  /** The navigator of the bottom screen, to push the screen under test. */
+  nav: Navigator;
+  auth: AuthNotifier;
+  colors: ColorNotifier;
+}
+
+/** Renders the app's frame with `root` at the bottom of the stack. */
+export function openApp(root: ReactElement = <h1>Start</h1>): OpenApp {
+  const handles: Partial<OpenApp> = {};
+  function Bottom() {
+    const nav = useNavigator();
+    const auth = useAuthNotifier();
+    const colors = useColorNotifier();
+    useEffect(() => {
+      handles.nav = nav;
+      handles.auth = auth;
+      handles.colors = colors;
+    });
+    return root;
+  }
+  render(
+    <VirtuosoMockContext.Provider value={MOCK_VIEWPORT}>
+      <NotifierProviders>
+        <NavigationStack root={<Bottom />} />
+        <MessageBarHost />
+      </NotifierProviders>
+    </VirtuosoMockContext.Provider>,
+  );
+  return handles as OpenApp;
+}
+
+/** Opens `screenUnderTest` above a plain start screen. */
+export function openScreen(screenUnderTest: ReactElement): OpenApp {
+  const app = openApp();
+  act(() => void app.nav.push(screenUnderTest));
+  return app;
+}
+
+/** The first heading of every screen on the stack, bottom first. */
+export const stack = (): string[] =>
+  [...document.querySelectorAll('.nav-screen')].map(
+    (el) => el.querySelector('h1')?.textContent ?? '',
+  );
+
+/** Queries inside the top screen only (covered screens keep their fields). */
+export function topScreen() {
+  const screens = document.querySelectorAll<HTMLElement>('.nav-screen');
+  return within(screens[screens.length - 1]!);
+}
+
+export const field = (hint: string) => topScreen().getByLabelText(hint) as HTMLInputElement;
+
+export async function typeInto(hint: string, text: string): Promise<void> {
+  if (text !== '') await userEvent.type(field(hint), text);
+}
+
+export const tap = (name: string) => userEvent.click(topScreen().getByRole('button', { name }));
+
+/** The text of the message bar on screen, or null. */
+export const shownBar = () => screen.queryByRole('status')?.textContent ?? null;
+
+export const spinner = () => topScreen().queryByRole('progressbar');
+
+/** An answer the test releases when it wants. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  let reject: (reason: unknown) => void = () => {};
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

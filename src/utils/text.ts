@@ -1,0 +1,76 @@
+// Plain text from the site's markup, and the one title search every course list uses.
+
+const BLOCKS = new Set([
+  'P',
+  'DIV',
+  'LI',
+  'UL',
+  'OL',
+  'H1',
+  'H2',
+  'H3',
+  'H4',
+  'H5',
+  'H6',
+  'BLOCKQUOTE',
+  'PRE',
+  'TABLE',
+  'TR',
+  'SECTION',
+  'ARTICLE',
+  'HEADER',
+  'FOOTER',
+]);
+const SKIPPED = new Set(['SCRIPT', 'STYLE', 'TEMPLATE', 'NOSCRIPT']);
+
+/**
+ * The text a reader sees in an HTML fragment: tags dropped, entities decoded, runs of white
+ * space made one space, a line break for <br> and a blank line between blocks. Nothing of the
+ * markup is ever rendered as markup.
+ */
+export function readableText(html: string): string {
+  if (!html.includes('<') && !html.includes('&')) return html.trim();
+  // DOMParser documents are inert: no scripts run and nothing loads.
+  const doc = new DOMParser().parseFromString(html, 'text/html');
+  const blocks: string[] = [];
+  let line = '';
+  const endBlock = () => {
+    const text = line
+      .split('\n')
+      .map((part) => part.replace(/[ \t\r\f\v\u00a0]+/g, ' ').trim())
+      .join('\n')
+      .trim();
+    if (text !== '') blocks.push(text);
+    line = '';
+  };
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      line += (node.textContent ?? '').replace(/\s+/g, ' ');
+      return;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) return;
+    const tag = (node as Element).tagName;
+    if (SKIPPED.has(tag)) return;
+    if (tag === 'BR') {
+      line += '\n';
+      return;
+    }
+    const block = BLOCKS.has(tag);
+    if (block) endBlock();
+    node.childNodes.forEach(walk);
+    if (block) endBlock();
+  };
+  doc.body.childNodes.forEach(walk);
+  endBlock();
+  return blocks.join('\n\n');
+}
+
+/** The records whose title, lower-cased, holds the query lower-cased, in list order. */
+export function filterByTitle<T extends { title: string }>(list: readonly T[], query: string): T[] {
+  const needle = query.toLowerCase();
+  const matches: T[] = [];
+  for (const record of list) {
+    if (record.title.toLowerCase().includes(needle)) matches.push(record);
+  }
+  return matches;
+}
