@@ -1,5 +1,6 @@
 // In-memory stand-ins for the device, installed by tests in place of the real platform.
 import { installBackButton } from './backButton';
+import { installNetwork, type ConnectionStatus, type NetworkCapability } from './network';
 import {
   installLocalNotifications,
   type PermissionStatus,
@@ -74,20 +75,91 @@ export function fakeBackButton() {
   };
 }
 
+/** A lookup the test answers (or fails) when it wants. */
+export interface HeldLookup {
+  resolve(addresses: Uint8Array[]): void;
+  reject(error: Error): void;
+}
+
+/**
+ * What a lookup of the reachability host does: answer with these addresses, fail with this
+ * error, or wait for the promise the function gives.
+ */
+export type LookupBehaviour = Uint8Array[] | Error | (() => Promise<Uint8Array[]>);
+
+/** An online device by default: connected over wifi, and the lookup gives one address. */
+export function fakeNetwork() {
+  const state = {
+    connected: true,
+    connectionType: 'wifi',
+    lookup: [new Uint8Array([192, 0, 2, 1])] as LookupBehaviour,
+    /** When set, `status()` rejects with it. */
+    statusError: null as Error | null,
+    statusQueries: 0,
+    lookups: 0,
+  };
+  const listeners = new Set<(status: ConnectionStatus) => void>();
+  const current = (): ConnectionStatus => ({
+    connected: state.connected,
+    connectionType: state.connectionType,
+  });
+  const capability: NetworkCapability = {
+    status: async () => {
+      state.statusQueries += 1;
+      if (state.statusError) throw state.statusError;
+      return current();
+    },
+    onChange: (listener) => {
+      // Wrapped so that the same listener subscribed twice counts twice.
+      const entry = (status: ConnectionStatus) => listener(status);
+      listeners.add(entry);
+      return () => void listeners.delete(entry);
+    },
+    lookupHost: async () => {
+      state.lookups += 1;
+      const behaviour = state.lookup;
+      if (behaviour instanceof Error) throw behaviour;
+      if (typeof behaviour === 'function') return behaviour();
+      return behaviour;
+    },
+  };
+  return {
+    state,
+    capability,
+    /** Changes the connectivity (when given) and tells every change listener. */
+    emit(change: Partial<ConnectionStatus> = {}) {
+      Object.assign(state, change);
+      const status = current();
+      [...listeners].forEach((listener) => listener(status));
+    },
+    listenerCount: () => listeners.size,
+    /** From now on every lookup waits for the test; the list fills as lookups start. */
+    holdLookups(): HeldLookup[] {
+      const held: HeldLookup[] = [];
+      state.lookup = () =>
+        new Promise<Uint8Array[]>((resolve, reject) => void held.push({ resolve, reject }));
+      return held;
+    },
+  };
+}
+
 /** Installs a fresh fake of every device capability and gives handles to inspect them. */
 export function installFakePlatform() {
   const prefs = fakePreferences();
   const secure = fakeSecureStore();
   const notifications = fakeNotifications();
   const back = fakeBackButton();
+  const net = fakeNetwork();
   installPreferencesBackend(prefs.backend);
   installSecureStoreBackend(secure.backend);
   installLocalNotifications(notifications.facility);
   installBackButton(back.backButton);
+  installNetwork(net.capability);
   return {
     preferences: prefs.values,
     secure: secure.values,
     notifications: notifications.state,
     back,
+    network: net,
   };
 }
