@@ -1,0 +1,206 @@
+import { act, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import type { Course } from '../../../models/course';
+import type { CourseByCategory } from '../../../models/course_by_category';
+import { installFakePlatform } from '../../../platform/fakes';
+import { CourseService } from '../../../services/course_service';
+import {
+  bookmarkedCourses,
+  resetCourseLists,
+  setBookmarkedCourses,
+} from '../../../utils/course_lists';
+import { clearMessageBars } from '../../../utils/message_bar';
+import {
+  categoryCourse,
+  course,
+  NOT_SAVED,
+  SAVED,
+  storedIds,
+  UNSAVED,
+} from '../../custtomscreen/course_fixtures';
+import { deferred, field, openScreen, shownBar, stack } from '../../testing/app_frame';
+import { AllCourses } from './AllCourses';
+import type { CourseDetailsProps } from './coursedetails/CourseDetails';
+
+const opened: CourseDetailsProps[] = [];
+vi.mock('./coursedetails/CourseDetails', () => ({
+  CourseDetails: (props: CourseDetailsProps) => {
+    opened.push(props);
+    return <h1>{`Details ${props.id}`}</h1>;
+  },
+}));
+
+const HINT = 'Search courses';
+let device: ReturnType<typeof installFakePlatform>;
+
+const catalogue = () => [
+  course(1, 'Algebra basics', { isEnrolled: 'enrolled' }),
+  course(2, 'Painting', { completeStatus: 'completed' }),
+  course(3, 'Linear ALGEBRA'),
+];
+
+const rows = () => screen.queryAllByTestId('course-row');
+const rowTitles = () =>
+  rows().map((row) => row.querySelector('.course-row-title')?.textContent ?? '');
+const rowOf = (title: string) => rows().find((row) => row.textContent?.includes(title))!;
+const iconOf = (title: string) => within(rowOf(title)).getAllByRole('button')[1]!;
+
+function openList(title: string, courses: Course[] | CourseByCategory[]) {
+  return openScreen(<AllCourses title={title} courses={courses} />);
+}
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  device = installFakePlatform();
+  resetCourseLists();
+  clearMessageBars();
+  opened.length = 0;
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('AllCourses', () => {
+  it('shows the title, the search field and every course with its status label', () => {
+    openList('All Courses', catalogue());
+    expect(screen.getByRole('heading', { name: 'All Courses' })).toBeInTheDocument();
+    expect(field(HINT)).toHaveAttribute('placeholder', HINT);
+    expect(rowTitles()).toEqual(['Algebra basics', 'Painting', 'Linear ALGEBRA']);
+    expect(rows().map((row) => row.querySelector('.course-row-label')?.textContent)).toEqual([
+      'Continue Study',
+      'Completed',
+      'Enroll now',
+    ]);
+  });
+
+  it('filters by title, shows nothing for no match and everything once cleared', async () => {
+    openList('All Courses', catalogue());
+    await userEvent.type(field(HINT), 'algebra');
+    expect(rowTitles()).toEqual(['Algebra basics', 'Linear ALGEBRA']);
+
+    await userEvent.type(field(HINT), 'zzz');
+    expect(rowTitles()).toEqual([]);
+
+    await userEvent.clear(field(HINT));
+    expect(rowTitles()).toEqual(['Algebra basics', 'Painting', 'Linear ALGEBRA']);
+  });
+
+  it('opens the course of the tapped row of a filtered list, lessons included', async () => {
+    const courses = catalogue();
+    openList('All Courses', courses);
+    await userEvent.type(field(HINT), 'linear');
+    await userEvent.click(screen.getByRole('button', { name: 'Linear ALGEBRA' }));
+
+    expect(stack()).toEqual(['Start', 'All Courses', 'Details 3']);
+    expect(opened.at(-1)).toMatchObject({ id: 3, title: 'Linear ALGEBRA' });
+    expect(opened.at(-1)?.lessons).toBe(courses[2]!.lessons);
+  });
+
+  it("flips the record's own flag, so the next opening shows it saved too", async () => {
+    setBookmarkedCourses([]);
+    const courses = catalogue();
+    const app = openList('All Courses', courses);
+    expect(iconOf('Painting')).toHaveAccessibleName('Save course');
+
+    await userEvent.click(iconOf('Painting'));
+    await vi.waitFor(() => expect(iconOf('Painting')).toHaveAccessibleName('Remove from saved'));
+    expect(courses[1]!.isBookmarked).toBe(true);
+    expect(shownBar()).toBe(SAVED);
+    expect(storedIds(device.preferences)).toEqual([2]);
+    expect(stack()).toEqual(['Start', 'All Courses']);
+
+    act(() => clearMessageBars());
+    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    act(() => void app.nav.push(<AllCourses title="Newly Added Courses" courses={courses} />));
+    expect(stack()).toEqual(['Start', 'Newly Added Courses']);
+    expect(iconOf('Painting')).toHaveAccessibleName('Remove from saved');
+
+    await userEvent.click(iconOf('Painting'));
+    await vi.waitFor(() => expect(iconOf('Painting')).toHaveAccessibleName('Save course'));
+    expect(courses[1]!.isBookmarked).toBe(false);
+    expect(shownBar()).toBe(UNSAVED);
+    expect(storedIds(device.preferences)).toEqual([]);
+  });
+
+  it('turns the icon filled for a course already saved, adding nothing', async () => {
+    const courses = catalogue();
+    setBookmarkedCourses([course(1, 'Algebra basics, saved earlier')]);
+    openList('All Courses', courses);
+    expect(iconOf('Algebra basics')).toHaveAccessibleName('Save course');
+
+    await userEvent.click(iconOf('Algebra basics'));
+    await vi.waitFor(() => expect(shownBar()).toBe(SAVED));
+    expect(iconOf('Algebra basics')).toHaveAccessibleName('Remove from saved');
+    expect(bookmarkedCourses().map((saved) => saved.title)).toEqual([
+      'Algebra basics, saved earlier',
+    ]);
+  });
+
+  it("saves a category's course as a course, and opens it without lessons", async () => {
+    setBookmarkedCourses([]);
+    const courses = [categoryCourse(7, 'Clay modelling')];
+    openList('Arts', courses);
+    expect(rows()[0]).toHaveTextContent('Continue Study');
+
+    await userEvent.click(iconOf('Clay modelling'));
+    await vi.waitFor(() =>
+      expect(iconOf('Clay modelling')).toHaveAccessibleName('Remove from saved'),
+    );
+    expect(courses[0]!.isBookmarked).toBe(true);
+    const [saved] = await CourseService.getBookmarkedCourses();
+    expect(saved).toMatchObject({
+      id: 7,
+      imageUrl: 'https://example.org/featured-7.jpg',
+      lessons: [],
+    });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clay modelling' }));
+    expect(opened.at(-1)).toMatchObject({ id: 7, isEnrolled: 'enrolled', lessons: [] });
+  });
+
+  it('keeps the flag and says so when the list cannot be stored', async () => {
+    setBookmarkedCourses([]);
+    vi.spyOn(CourseService, 'bookmarkCoursesLocally').mockRejectedValueOnce(new Error('full'));
+    const courses = catalogue();
+    openList('All Courses', courses);
+
+    await userEvent.click(iconOf('Painting'));
+    await vi.waitFor(() => expect(shownBar()).toBe(NOT_SAVED));
+    expect(iconOf('Painting')).toHaveAccessibleName('Save course');
+    expect(courses[1]!.isBookmarked).toBe(false);
+  });
+
+  it('leaves the flag as it was after two taps made during the first store', async () => {
+    setBookmarkedCourses([]);
+    const firstStore = deferred<void>();
+    vi.spyOn(CourseService, 'bookmarkCoursesLocally').mockReturnValueOnce(firstStore.promise);
+    const courses = catalogue();
+    openList('All Courses', courses);
+
+    await userEvent.click(iconOf('Painting'));
+    await userEvent.click(iconOf('Painting'));
+    await act(async () => firstStore.resolve());
+    await vi.waitFor(() => expect(storedIds(device.preferences)).toEqual([2]));
+    await vi.waitFor(() => expect(courses[1]!.isBookmarked).toBe(false));
+    expect(iconOf('Painting')).toHaveAccessibleName('Save course');
+    expect(bookmarkedCourses().map((saved) => saved.id)).toEqual([2]);
+  });
+
+  it('shows the title, the search field and no rows for a category without courses', () => {
+    openList('Sports', []);
+    expect(screen.getByRole('heading', { name: 'Sports' })).toBeInTheDocument();
+    expect(field(HINT)).toBeInTheDocument();
+    expect(rows()).toEqual([]);
+  });
+
+  it('applies the stored dark-mode choice and keeps the rows readable', async () => {
+    device.preferences.set('setIsDark', 'true');
+    openList('All Courses', catalogue());
+    await vi.waitFor(() => expect(rowOf('Painting')).toHaveStyle({ background: '#3d3d4e' }));
+    expect(rowOf('Painting').querySelector('.course-row-title')).toHaveStyle({ color: '#ffffff' });
+    expect(rowOf('Painting').querySelector('.course-row-label')).toHaveStyle({
+      color: '#6ab8f2',
+    });
+  });
+});

@@ -1,0 +1,111 @@
+import { IonContent, IonIcon } from '@ionic/react';
+import { bookmark, bookmarkOutline } from 'ionicons/icons';
+import { useReducer, useState, type CSSProperties } from 'react';
+import type { Course } from '../../../models/course';
+import type { CourseByCategory } from '../../../models/course_by_category';
+import { useNavigator } from '../../../navigation/navigator';
+import { css } from '../../../utils/color';
+import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { useScreenSize } from '../../../utils/screen_size';
+import { filterByTitle } from '../../../utils/text';
+import { courseDetailsArgs, toggleBookmark } from '../../custtomscreen/bookmarks';
+import { CourseRow } from '../../custtomscreen/CourseRow';
+import { courseStatusLabel } from '../../custtomscreen/course_status';
+import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
+import { SearchField } from '../../custtomscreen/SearchField';
+import { VirtualList } from '../../custtomscreen/VirtualList';
+import { CourseDetails } from './coursedetails/CourseDetails';
+import '../../../theme/lists.css';
+
+export interface AllCoursesProps {
+  title: string;
+  courses: Course[] | CourseByCategory[];
+}
+
+type CourseRecord = Course | CourseByCategory;
+
+// Readable on the white and on the dark cards alike.
+const SAVED_BLUE = 0xff2196f3;
+const UNSAVED_GREY = 0xff9e9e9e;
+
+/** A given list of courses with a title search, a bookmark button per row, opening a course. */
+export function AllCourses({ title, courses }: AllCoursesProps) {
+  const colors = useDarkModeChoice();
+  const { screenWidth } = useScreenSize();
+  const nav = useNavigator();
+  const [searchQuery, setSearchQuery] = useState('');
+  const [filteredCourses, setFilteredCourses] = useState<CourseRecord[]>([]);
+  // The bookmark flags live on the records themselves (shared with Home's catalogue).
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  const list: readonly CourseRecord[] = courses;
+
+  const onQueryChanged = (query: string) => {
+    setSearchQuery(query);
+    setFilteredCourses(filterByTitle(list, query));
+  };
+
+  const toggle = async (record: CourseRecord) => {
+    if (await toggleBookmark(record, record.isBookmarked === true)) {
+      // Flipped, not set: two taps made while the first store ran leave the flag as it was.
+      record.isBookmarked = record.isBookmarked !== true;
+      rebuild();
+    }
+  };
+
+  const shown = searchQuery !== '' ? filteredCourses : list;
+
+  const row = (record: CourseRecord) => {
+    const saved = record.isBookmarked === true;
+    return (
+      <CourseRow
+        imageUrl={record.imageUrl}
+        title={record.title}
+        description={record.description}
+        label={courseStatusLabel(record.completeStatus, record.isEnrolled)}
+        heightDivisor={5.3}
+        onOpen={() => void nav.push(<CourseDetails {...courseDetailsArgs(record)} />)}
+        action={
+          <button
+            type="button"
+            className="bare-button"
+            aria-label={saved ? 'Remove from saved' : 'Save course'}
+            onClick={() => void toggle(record)}
+            style={{ display: 'flex' }}
+          >
+            <IonIcon
+              icon={saved ? bookmark : bookmarkOutline}
+              aria-hidden="true"
+              style={{ fontSize: 24, color: css(saved ? SAVED_BLUE : UNSAVED_GREY) }}
+            />
+          </button>
+        }
+      />
+    );
+  };
+
+  return (
+    <>
+      <ScreenHeader title={title} />
+      <IonContent
+        scrollY={false}
+        style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}
+      >
+        <div className="list-screen">
+          <div style={{ padding: `0 ${screenWidth / 20}px` }}>
+            <SearchField hint="Search courses" onChanged={onQueryChanged} />
+          </div>
+          <div aria-hidden="true" style={{ flex: '0 0 auto', height: 10 }} />
+          <div className="list-screen-fill">
+            <VirtualList
+              items={shown}
+              itemKey={(record, index) => `${record.id}:${index}`}
+              renderItem={(record) => row(record)}
+              label={title}
+            />
+          </div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,128 @@
+import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { bookmark } from 'ionicons/icons';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import type { Course } from '../../../models/course';
+import { useNavigator } from '../../../navigation/navigator';
+import { CourseService } from '../../../services/course_service';
+import { css, readableBlue } from '../../../utils/color';
+import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { useScreenSize } from '../../../utils/screen_size';
+import {
+  courseDetailsArgs,
+  removeFromSavedList,
+  showNotSavedBar,
+  showUnsavedBar,
+} from '../../custtomscreen/bookmarks';
+import { CourseRow } from '../../custtomscreen/CourseRow';
+import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
+import { VirtualList } from '../../custtomscreen/VirtualList';
+import { CourseDetails } from './coursedetails/CourseDetails';
+import '../../../theme/lists.css';
+
+type Saved =
+  { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; courses: Course[] };
+
+/** The "Saved Courses" screen: the device copy of the saved list, with a way to unsave. */
+export function BookmarkedCourses() {
+  const colors = useDarkModeChoice();
+  const { screenHeight } = useScreenSize();
+  const nav = useNavigator();
+  const [saved, setSaved] = useState<Saved>({ state: 'loading' });
+  const live = useRef(true);
+
+  useEffect(() => {
+    let active = true;
+    live.current = true;
+    CourseService.getBookmarkedCourses().then(
+      (courses) => {
+        if (active) setSaved({ state: 'done', courses });
+      },
+      (error: unknown) => {
+        if (active) setSaved({ state: 'failed', error: String(error) });
+      },
+    );
+    return () => {
+      active = false;
+      live.current = false;
+    };
+  }, []);
+
+  const remove = (course: Course) => {
+    if (saved.state !== 'done') return;
+    const rest = saved.courses.filter((shown) => shown !== course);
+    removeFromSavedList(course);
+    setSaved({ state: 'done', courses: rest });
+    showUnsavedBar();
+    CourseService.bookmarkCoursesLocally(rest).catch((error: unknown) => {
+      console.log('Could not store the saved courses: ' + String(error));
+      // The row stays removed; the device keeps the course, so it shows at the next opening.
+      if (live.current) showNotSavedBar();
+    });
+  };
+
+  const text = css(colors.getblack);
+  const message = (content: string) => (
+    <p className="list-message" style={{ margin: 0, color: text }}>
+      {content}
+    </p>
+  );
+
+  let body;
+  if (saved.state === 'loading') {
+    body = (
+      <div className="list-message">
+        <IonSpinner
+          name="circular"
+          style={{ '--color': css(readableBlue(colors.isDark)) } as CSSProperties}
+        />
+      </div>
+    );
+  } else if (saved.state === 'failed') {
+    body = message('Error: ' + saved.error);
+  } else if (saved.courses.length === 0) {
+    body = message('No bookmarked courses found.');
+  } else {
+    body = (
+      <VirtualList
+        items={saved.courses}
+        itemKey={(course, index) => `${course.id}:${index}`}
+        label="Saved Courses"
+        renderItem={(course) => (
+          <CourseRow
+            imageUrl={course.imageUrl}
+            title={course.title}
+            description={course.description}
+            heightDivisor={5.3}
+            onOpen={() => void nav.push(<CourseDetails {...courseDetailsArgs(course)} />)}
+            action={
+              <button
+                type="button"
+                className="bare-button"
+                aria-label="Remove from saved"
+                onClick={() => remove(course)}
+                style={{ display: 'flex' }}
+              >
+                <IonIcon icon={bookmark} aria-hidden="true" style={{ fontSize: 24, color: text }} />
+              </button>
+            }
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <>
+      <ScreenHeader title="Saved Courses" />
+      <IonContent
+        scrollY={false}
+        style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}
+      >
+        <div className="list-screen">
+          <div aria-hidden="true" style={{ flex: '0 0 auto', height: screenHeight / 15 }} />
+          <div className="list-screen-fill">{body}</div>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,143 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { installFakePlatform } from '../../platform/fakes';
+import { CourseService } from '../../services/course_service';
+import type { Course } from '../../models/course';
+import {
+  bookmarkedCourses,
+  resetCourseLists,
+  setBookmarkedCourses,
+} from '../../utils/course_lists';
+import { clearMessageBars } from '../../utils/message_bar';
+import type { CourseDetailsProps } from '../bottombar/home/coursedetails/CourseDetails';
+import { openScreen, shownBar, stack } from '../testing/app_frame';
+import { course, NOT_SAVED, SAVED, storedIds, UNSAVED } from './course_fixtures';
+import { CustomHomeCourse } from './CustomHomeCourse';
+
+const opened: CourseDetailsProps[] = [];
+vi.mock('../bottombar/home/coursedetails/CourseDetails', () => ({
+  CourseDetails: (props: CourseDetailsProps) => {
+    opened.push(props);
+    return <h1>{`Details ${props.id}`}</h1>;
+  },
+}));
+
+let device: ReturnType<typeof installFakePlatform>;
+
+function openCard(shown: Course = course(1, 'Painting', { completeStatus: 'completed' })) {
+  const app = openScreen(
+    <>
+      <h1>Home</h1>
+      <CustomHomeCourse
+        course={shown}
+        imageUrl={shown.imageUrl}
+        cardHeight={260}
+        cardWidth={300}
+        imageHeight={160}
+        imageWidth={300}
+        title={shown.title}
+        authorName={shown.authorName}
+      />
+    </>,
+  );
+  return { app, shown };
+}
+
+const icon = () =>
+  screen.queryByRole('button', { name: 'Save course' }) ??
+  screen.getByRole('button', { name: 'Remove from saved' });
+const iconIs = (name: string) => expect(icon()).toHaveAccessibleName(name);
+/** Lets the bar of one tap go, so the next tap's bar shows at once. */
+const dropBars = () => act(() => clearMessageBars());
+
+beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+beforeEach(() => {
+  device = installFakePlatform();
+  resetCourseLists();
+  clearMessageBars();
+  opened.length = 0;
+  vi.restoreAllMocks();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('CustomHomeCourse', () => {
+  it('shows the picture, title, author and status label', () => {
+    openCard();
+    const card = screen.getByTestId('home-course-card');
+    expect(card).toHaveTextContent('Painting');
+    expect(card).toHaveTextContent('Ada');
+    expect(card).toHaveTextContent('Completed');
+    expect(card.querySelector('img')).toHaveAttribute('src', 'https://example.org/1.png');
+  });
+
+  it('starts with the outline icon for a course already saved, and a tap adds nothing', async () => {
+    const { shown } = openCard();
+    setBookmarkedCourses([shown]);
+    iconIs('Save course');
+
+    await userEvent.click(icon());
+    expect(await screen.findByRole('button', { name: 'Remove from saved' })).toBeInTheDocument();
+    expect(shownBar()).toBe(SAVED);
+    expect(bookmarkedCourses()).toEqual([shown]);
+    expect(storedIds(device.preferences)).toEqual([1]);
+  });
+
+  it('saves on the first tap and unsaves on the second', async () => {
+    setBookmarkedCourses([]);
+    openCard();
+
+    await userEvent.click(icon());
+    await vi.waitFor(() => iconIs('Remove from saved'));
+    expect(shownBar()).toBe(SAVED);
+    expect(storedIds(device.preferences)).toEqual([1]);
+
+    dropBars();
+    await userEvent.click(icon());
+    await vi.waitFor(() => iconIs('Save course'));
+    expect(shownBar()).toBe(UNSAVED);
+    expect(storedIds(device.preferences)).toEqual([]);
+    expect(stack()).toEqual(['Start', 'Home']);
+  });
+
+  it('keeps the outline icon and says so when the list cannot be stored', async () => {
+    setBookmarkedCourses([]);
+    vi.spyOn(CourseService, 'bookmarkCoursesLocally').mockRejectedValueOnce(new Error('full'));
+    openCard();
+
+    await userEvent.click(icon());
+    await vi.waitFor(() => expect(shownBar()).toBe(NOT_SAVED));
+    iconIs('Save course');
+    expect(bookmarkedCourses()).toEqual([]);
+  });
+
+  it('opens the course page with the course and its lessons on a tap outside the icon', async () => {
+    const { shown } = openCard(course(3, 'Algebra', { isEnrolled: 'enrolled' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Algebra' }));
+
+    expect(stack()).toEqual(['Start', 'Home', 'Details 3']);
+    expect(opened.at(-1)).toEqual({
+      id: 3,
+      imageUrl: 'https://example.org/3.png',
+      title: 'Algebra',
+      authorName: 'Ada',
+      authorEmail: 'ada@example.org',
+      description: 'About Algebra',
+      isEnrolled: 'enrolled',
+      ebooksEpub: 'https://example.org/3.epub',
+      completeStatus: null,
+      lessons: shown.lessons,
+    });
+  });
+
+  it('keeps its texts and icon readable in dark mode', async () => {
+    const { app } = openCard();
+    act(() => app.colors.setIsDark(true));
+    const card = screen.getByTestId('home-course-card');
+    expect(card).toHaveStyle({ background: '#3d3d4e' });
+    expect(screen.getByText('Painting')).toHaveStyle({ color: '#ffffff' });
+    expect(screen.getByText('Completed')).toHaveStyle({ color: '#6ab8f2' });
+    expect(icon().querySelector('ion-icon')).toHaveStyle({ color: '#ffffff' });
+  });
+});
