@@ -1,6 +1,446 @@
-import { TabPlaceholder } from '../TabPlaceholder';
+import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
+import artIcon from '../../../assets/art.svg';
+import chalkboardIcon from '../../../assets/Chalkboard.svg';
+import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
+import comIcon from '../../../assets/com.svg';
+import erthIcon from '../../../assets/erth.svg';
+import graduationCapIcon from '../../../assets/GraduationCap.svg';
+import gymIcon from '../../../assets/gym.svg';
+import informationIcon from '../../../assets/information.svg';
+import laptopIcon from '../../../assets/laptop.svg';
+import avatar from '../../../assets/p1.svg';
+import schoolIcon from '../../../assets/School.svg';
+import woman from '../../../assets/woman.svg';
+import type { Course } from '../../../models/course';
+import type { CourseCategory } from '../../../models/course_category';
+import type { Forum } from '../../../models/forum';
+import { useIsTop, useNavigator } from '../../../navigation/navigator';
+import { blue, css, readableBlue } from '../../../utils/color';
+import { catalogueCourses } from '../../../utils/course_lists';
+import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { useScreenSize } from '../../../utils/screen_size';
+import { filterByTitle } from '../../../utils/text';
+import { CourseRow } from '../../custtomscreen/CourseRow';
+import { courseStatusLabel } from '../../custtomscreen/course_status';
+import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
+import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
+import { SearchField } from '../../custtomscreen/SearchField';
+import { VirtualList } from '../../custtomscreen/VirtualList';
+import { TitleOnlyScreen } from '../TitleOnlyScreen';
+import { AllCourses } from './AllCourses';
+import { CourseDetails } from './coursedetails/CourseDetails';
+import { ForumScreen } from './forums/ForumScreen';
+import { ForumTopicsScreen } from './forums/ForumTopicsScreen';
+import { getGreeting, HomeSession } from './home_loads';
+import '../../../theme/home.css';
 
-/** The Home tab: for now only its title. */
+const SCHOOL_LEVELS = [
+  { name: 'Pre-primary', picture: chalkboardTeacherIcon },
+  { name: 'Primary', picture: chalkboardIcon },
+  { name: 'Junior Sec.', picture: graduationCapIcon },
+  { name: 'Senior Sec.', picture: schoolIcon },
+];
+
+const CATEGORY_ICONS = [laptopIcon, erthIcon, artIcon, gymIcon, comIcon, informationIcon];
+
+/** Chip i shows icon i; chips beyond the sixth take the icons again from the first. */
+export function categoryIcon(index: number): string {
+  return CATEGORY_ICONS[index % CATEGORY_ICONS.length]!;
+}
+
+const STRIP_LENGTH = 10;
+const FORUM_COUNT = 3;
+const BANNER_PANEL = 0xffe9e9ee;
+const DARK_BANNER_PANEL = 0xff45455a;
+const CHIP_BORDER = 'rgba(1, 1, 1, 0.4)';
+const DARK_CHIP_BORDER = 'rgba(255, 255, 255, 0.4)';
+
+function courseDetails(course: Course) {
+  return (
+    <CourseDetails
+      id={course.id}
+      imageUrl={course.imageUrl}
+      title={course.title}
+      authorName={course.authorName}
+      authorEmail={course.authorEmail}
+      description={course.description}
+      isEnrolled={course.isEnrolled}
+      ebooksEpub={course.ebooksEpub}
+      completeStatus={course.completeStatus}
+      lessons={course.lessons}
+    />
+  );
+}
+
+/** The Home tab: greeting, search, banner, levels, categories, courses and popular forums. */
 export function Home() {
-  return <TabPlaceholder title="Home" />;
+  const colors = useDarkModeChoice();
+  const nav = useNavigator();
+  const isTop = useIsTop();
+  const { screenHeight, screenWidth } = useScreenSize();
+
+  const [newlyAddedCourses, setNewlyAddedCourses] = useState<Course[]>([]);
+  const [popularForums, setPopularForums] = useState<Forum[]>([]);
+  const [categories, setCategories] = useState<CourseCategory[]>([]);
+  const [userName, setUserName] = useState<string | null>(null);
+  const [coursesDone, setCoursesDone] = useState(false);
+  const [categoriesDone, setCategoriesDone] = useState(false);
+  const [forumsDone, setForumsDone] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [filteredCourses, setFilteredCourses] = useState<Course[]>([]);
+  const [isLoading, setIsLoading] = useState(false);
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+
+  const session = useRef<HomeSession | null>(null);
+  const content = useRef<HTMLIonContentElement | null>(null);
+  const searchBox = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    const current = new HomeSession({
+      setNewlyAddedCourses,
+      setCategories,
+      setPopularForums,
+      setUserName,
+      setIsLoading,
+      setCoursesDone,
+      setCategoriesDone,
+      setForumsDone,
+      openCategory: (title, courses) =>
+        void nav.push(<AllCourses title={title} courses={courses} />),
+    });
+    session.current = current;
+    current.start();
+    return () => {
+      current.end();
+      if (session.current === current) session.current = null;
+    };
+  }, [nav]);
+
+  useEffect(() => {
+    session.current?.setShown(isTop);
+  }, [isTop]);
+
+  useEffect(() => {
+    let live = true;
+    content.current
+      ?.getScrollElement()
+      .then((element) => {
+        if (live) setScrollElement(element);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // The search field goes with the body while the courses reload; when the body comes back,
+  // the field shows the query its results still follow.
+  useLayoutEffect(() => {
+    const input = searchBox.current?.querySelector('input');
+    if (coursesDone && input) input.value = searchQuery;
+    // Only when the body (re)appears: typing keeps the field and the query equal anyway.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [coursesDone]);
+
+  function onQueryChanged(query: string): void {
+    setSearchQuery(query);
+    setFilteredCourses(filterByTitle(catalogueCourses(), query));
+  }
+
+  const text = css(colors.getblack);
+  const card = css(colors.getcardcolor);
+  const accent = css(readableBlue(colors.isDark));
+  const courses = catalogueCourses();
+
+  const openCourse = (course: Course) => void nav.push(courseDetails(course));
+  const openAllCourses = (title: string) =>
+    // The list as it is at the moment of the tap.
+    void nav.push(<AllCourses title={title} courses={catalogueCourses()} />);
+
+  function heading(id: string, title: string, seeAll?: () => void) {
+    return (
+      <div className="home-heading-row">
+        <h2 id={id} className="home-heading" style={{ color: text }}>
+          {title}
+        </h2>
+        {seeAll ? (
+          <button type="button" className="home-see-all" style={{ color: accent }} onClick={seeAll}>
+            See All
+          </button>
+        ) : null}
+      </div>
+    );
+  }
+
+  function category() {
+    if (!categoriesDone) return <Spinner label="Loading categories" />;
+    return (
+      <div className="home-chips">
+        {categories.map((item, index) => (
+          <button
+            key={`${item.id}-${index}`}
+            type="button"
+            className="home-chip"
+            style={{ borderColor: colors.isDark ? DARK_CHIP_BORDER : CHIP_BORDER, color: text }}
+            onClick={() => void session.current?.openCategory(item.id, item.name)}
+          >
+            <img
+              src={categoryIcon(index)}
+              alt=""
+              style={{ height: screenHeight / 45 }}
+              data-testid="category-icon"
+            />
+            <span className="home-chip-name">{item.name}</span>
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  function body() {
+    return (
+      <div className="home-body">
+        <div ref={searchBox}>
+          <SearchField hint="Search" onChanged={onQueryChanged} />
+        </div>
+
+        {searchQuery !== '' && scrollElement ? (
+          <div className="home-results">
+            <VirtualList
+              items={filteredCourses}
+              itemKey={(course, index) => `${course.id}-${index}`}
+              scrollParent={scrollElement}
+              label="Search results"
+              renderItem={(course) => (
+                <CourseRow
+                  imageUrl={course.imageUrl}
+                  title={course.title}
+                  description={course.description}
+                  heightDivisor={7}
+                  onOpen={() => {
+                    console.log('EPUBL URL 0: ' + course.ebooksEpub);
+                    openCourse(course);
+                  }}
+                />
+              )}
+            />
+          </div>
+        ) : null}
+
+        <div
+          className="home-banner"
+          style={{ background: css(colors.isDark ? DARK_BANNER_PANEL : BANNER_PANEL) }}
+          data-testid="banner"
+        >
+          <div className="home-banner-texts">
+            <p className="home-banner-title" style={{ color: text }}>
+              FREE COURSES FOR LIFE
+            </p>
+            <button
+              type="button"
+              className="home-banner-button"
+              style={{ background: css(blue) }}
+              onClick={() => openAllCourses('All Courses')}
+            >
+              ENROLL TODAY
+            </button>
+          </div>
+          <img className="home-banner-picture" src={woman} alt="" width={163} height={163} />
+        </div>
+
+        <section aria-labelledby="home-featured">
+          {heading('home-featured', "Featured Tamiro's")}
+          <div className="home-levels">
+            {SCHOOL_LEVELS.map((level) => (
+              <div key={level.name} className="home-level">
+                <img src={level.picture} alt="" style={{ height: screenHeight / 12 }} />
+                <span style={{ color: text }}>{level.name}</span>
+              </div>
+            ))}
+          </div>
+        </section>
+
+        <section aria-labelledby="home-courses">
+          {heading('home-courses', 'Courses', () => openAllCourses('All Courses'))}
+          {category()}
+          <div
+            className="home-strip"
+            style={{ height: screenHeight / 2.6 }}
+            data-testid="course-strip"
+          >
+            {courses.slice(0, STRIP_LENGTH).map((course, index) => (
+              <CustomHomeCourse
+                key={`${course.id}-${index}`}
+                course={course}
+                imageUrl={course.imageUrl}
+                cardHeight={screenHeight / 3.1}
+                cardWidth={screenWidth / 1.3}
+                imageHeight={screenHeight / 5}
+                imageWidth={screenWidth / 1.3}
+                title={course.title}
+                authorName={course.authorName}
+              />
+            ))}
+          </div>
+        </section>
+
+        <section aria-labelledby="home-newly-added">
+          {heading('home-newly-added', 'Newly Added Courses', () =>
+            openAllCourses('Newly Added Courses'),
+          )}
+          {newlyAddedCourses.map((course, index) => (
+            <OpensCourse
+              key={`${course.id}-${index}`}
+              title={course.title}
+              onOpen={() => openCourse(course)}
+            >
+              <CusttomCourses
+                course={course}
+                imageUrl={course.imageUrl}
+                title={course.title}
+                authorName={course.authorName}
+                status={courseStatusLabel(course.completeStatus, course.isEnrolled)}
+              />
+            </OpensCourse>
+          ))}
+        </section>
+
+        <section aria-labelledby="home-forums">
+          {heading(
+            'home-forums',
+            'Popular Forums',
+            () => void nav.push(<ForumScreen title="All Forums" />),
+          )}
+          {!forumsDone ? (
+            <Spinner label="Loading forums" />
+          ) : (
+            popularForums.slice(0, FORUM_COUNT).map((forum, index) => (
+              <button
+                key={`${forum.id}-${index}`}
+                type="button"
+                className="home-forum"
+                style={{ background: card }}
+                onClick={() =>
+                  void nav.push(
+                    <ForumTopicsScreen
+                      title={forum.title}
+                      content={forum.content}
+                      forumId={forum.id}
+                      enrolled={forum.enrolled}
+                    />,
+                  )
+                }
+              >
+                <span className="home-forum-title" style={{ color: accent }}>
+                  {forum.title}
+                </span>
+                <span className="home-forum-content clamp-2" style={{ color: text }}>
+                  {forum.content}
+                </span>
+              </button>
+            ))
+          )}
+        </section>
+
+        <div className="home-end-gap" />
+      </div>
+    );
+  }
+
+  const page = css(colors.getprimeryColor);
+  return (
+    <>
+      <IonHeader className="ion-no-border" inert={isLoading}>
+        <IonToolbar style={{ '--background': page, '--color': text } as CSSProperties}>
+          <div className="home-app-bar">
+            <button
+              type="button"
+              className="home-avatar"
+              aria-label="Profile"
+              onClick={() => void nav.push(<TitleOnlyScreen title="Profile" />)}
+            >
+              <img src={avatar} alt="" style={{ height: screenHeight / 20 }} />
+            </button>
+            <div className="home-greeting">
+              <span style={{ color: text }}>{getGreeting()}</span>
+              <strong style={{ color: text }} data-testid="user-name">
+                {userName ?? ''}
+              </strong>
+            </div>
+          </div>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent ref={content} inert={isLoading} style={{ '--background': page } as CSSProperties}>
+        {coursesDone ? body() : <Spinner label="Loading courses" centred />}
+      </IonContent>
+      {isLoading ? (
+        <div className="home-busy" data-testid="busy-overlay">
+          <IonSpinner name="circular" className="home-busy-spinner" role="progressbar" />
+        </div>
+      ) : null}
+    </>
+  );
+}
+
+function Spinner({ label, centred = false }: { label: string; centred?: boolean }) {
+  return (
+    <div className={centred ? 'home-spinner home-spinner-centred' : 'home-spinner'}>
+      <IonSpinner
+        name="circular"
+        role="progressbar"
+        aria-label={label}
+        style={{ '--color': css(blue) } as CSSProperties}
+      />
+    </div>
+  );
+}
+
+/**
+ * Opens the course on a tap anywhere on the card except its own controls (the bookmark icon),
+ * which keep their taps.
+ */
+function OpensCourse({
+  title,
+  onOpen,
+  children,
+}: {
+  title: string;
+  onOpen: () => void;
+  children: ReactNode;
+}) {
+  const fromControl = (event: MouseEvent | KeyboardEvent) => {
+    const target = event.target as Element;
+    const control = target.closest('button, a, input, [role="button"]');
+    return control !== null && control !== event.currentTarget;
+  };
+  return (
+    <div
+      className="home-wide-course"
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      onClick={(event) => {
+        if (!fromControl(event)) onOpen();
+      }}
+      onKeyDown={(event) => {
+        if (event.target !== event.currentTarget) return;
+        if (event.key === 'Enter' || event.key === ' ') {
+          event.preventDefault();
+          onOpen();
+        }
+      }}
+    >
+      {children}
+    </div>
+  );
 }
