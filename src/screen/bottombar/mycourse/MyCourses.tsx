@@ -1,6 +1,156 @@
-import { TabPlaceholder } from '../TabPlaceholder';
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useState, type CSSProperties } from 'react';
+import type { EnrolledCourse } from '../../../models/enrolled_course';
+import type { Lesson } from '../../../models/lesson';
+import { useNavigator } from '../../../navigation/navigator';
+import { EnrolledCourseService } from '../../../services/enrolled_course_service';
+import { blue, css } from '../../../utils/color';
+import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { useScreenSize } from '../../../utils/screen_size';
+import { filterByTitle } from '../../../utils/text';
+import { CourseRow } from '../../custtomscreen/CourseRow';
+import { courseStatusLabel } from '../../custtomscreen/course_status';
+import { SearchField } from '../../custtomscreen/SearchField';
+import { VirtualList } from '../../custtomscreen/VirtualList';
+import { CourseDetails } from '../home/coursedetails/CourseDetails';
+import '../../../theme/lists.css';
 
-/** The My Courses tab: for now only its title. */
+const NO_LESSONS: readonly Lesson[] = Object.freeze([]);
+const decimalId = /^\s*\d+\s*$/;
+
+/** The course id as a number, or null when the text is not a whole decimal number. */
+function readCourseId(text: string): number | null {
+  if (!decimalId.test(text)) return null;
+  const id = Number(text.trim());
+  // Digits beyond what a number holds exactly would open another course.
+  return Number.isSafeInteger(id) ? id : null;
+}
+
+/** The learner's tab: the courses they are enrolled in, with a title search. */
 export function MyCourses() {
-  return <TabPlaceholder title="My Courses" />;
+  const colors = useDarkModeChoice();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const nav = useNavigator();
+  const [enrolledCourses, setEnrolledCourses] = useState<EnrolledCourse[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [hasError, setHasError] = useState(false);
+  const [searchQuery, setSearchQuery] = useState('');
+  const [filteredCourses, setFilteredCourses] = useState<EnrolledCourse[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    async function fetchEnrolledCourses(): Promise<void> {
+      try {
+        const list = await EnrolledCourseService.fetchEnrolledCourses();
+        if (!live) return;
+        setEnrolledCourses(list);
+        setIsLoading(false);
+      } catch {
+        // The service has logged the cause.
+        if (!live) return;
+        setHasError(true);
+        setIsLoading(false);
+      }
+    }
+    void fetchEnrolledCourses();
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Filters the list as it is now; a list that arrives later is not filtered until the next change.
+  function onQueryChanged(query: string): void {
+    setSearchQuery(query);
+    setFilteredCourses(filterByTitle(enrolledCourses, query));
+  }
+
+  function open(course: EnrolledCourse): void {
+    const id = readCourseId(course.id);
+    if (id === null) {
+      console.log('Course id is not a number: ' + course.id);
+      return;
+    }
+    void nav.push(
+      <CourseDetails
+        id={id}
+        imageUrl={course.courseImage}
+        title={course.title}
+        authorName={course.authorName}
+        authorEmail={course.authorEmail}
+        description={course.description}
+        isEnrolled="enrolled"
+        ebooksEpub={course.ebooksEpub}
+        completeStatus={course.completeStatus}
+        lessons={NO_LESSONS}
+      />,
+    );
+  }
+
+  const text = css(colors.getblack);
+  const shown = searchQuery !== '' ? filteredCourses : enrolledCourses;
+  let rest;
+  if (isLoading) {
+    rest = (
+      <div className="list-message">
+        <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
+      </div>
+    );
+  } else if (hasError) {
+    rest = (
+      <p className="list-message" style={{ margin: 0, color: text }}>
+        Failed to load courses
+      </p>
+    );
+  } else if (enrolledCourses.length === 0) {
+    rest = (
+      <p className="list-message" style={{ margin: 0, color: text }}>
+        No courses found
+      </p>
+    );
+  } else {
+    rest = (
+      <VirtualList
+        label="My Courses"
+        items={shown}
+        itemKey={(course, index) => `${course.id}:${index}`}
+        renderItem={(course) => (
+          <CourseRow
+            imageUrl={course.courseImage}
+            title={course.title}
+            description={course.description}
+            label={courseStatusLabel(course.completeStatus, course.enrollmentStatus)}
+            heightDivisor={6.2}
+            onOpen={() => open(course)}
+          />
+        )}
+      />
+    );
+  }
+
+  return (
+    <div className="list-screen" style={{ width: '100%', background: css(colors.getprimeryColor) }}>
+      <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
+      <h1
+        style={{
+          margin: `0 ${screenWidth / 20}px`,
+          fontFamily: 'var(--font-bold)',
+          fontWeight: 'normal',
+          fontSize: screenHeight / 30,
+          color: text,
+        }}
+      >
+        My Courses
+      </h1>
+      <div
+        style={{
+          width: screenWidth / 1.1,
+          margin: `${screenHeight / 60}px auto`,
+          flexShrink: 0,
+        }}
+      >
+        <SearchField hint="Search my courses" onChanged={onQueryChanged} />
+      </div>
+      <div className="list-screen-fill">{rest}</div>
+    </div>
+  );
 }

@@ -1,0 +1,448 @@
+import { IonIcon, IonSpinner } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import {
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactElement,
+  type TouchEvent,
+} from 'react';
+import type { Lesson } from '../../../../models/lesson';
+import { useBackHandler, useNavigator } from '../../../../navigation/navigator';
+import { CourseService } from '../../../../services/course_service';
+import { blue, css, readableBlue } from '../../../../utils/color';
+import { useDarkModeChoice } from '../../../../utils/dark_mode';
+import { GREEN, RED } from '../../../../utils/message_bar';
+import { useScreenSize } from '../../../../utils/screen_size';
+import { CoursePicture } from '../../../custtomscreen/CoursePicture';
+import { Custombutton } from '../../../custtomscreen/Custombutton';
+import { Bottombar } from '../../Bottombar';
+import { About } from './About';
+import { CourseLessons } from './CourseLessons';
+import { Reviews } from './Reviews';
+import '../../../../theme/lists.css';
+import './course_details.css';
+
+export interface CourseDetailsProps {
+  id: number;
+  imageUrl: string | null;
+  title: string;
+  authorName: string;
+  authorEmail: string;
+  description: string;
+  isEnrolled: string | null;
+  ebooksEpub: string | null;
+  completeStatus: string | null;
+  lessons: readonly Lesson[];
+}
+
+const TAB_LABELS = ['Description', 'Lessons', 'Reviews'];
+const GREY = 0xff9e9e9e;
+const PALE_BLUE = 0xffdcebf7;
+/** The accent at about 12 %, under the author's name. */
+const PALE_ACCENT = 0x1f0c73bb;
+const DIVIDER = 0x4d808080;
+const TOOLBAR_HEIGHT = 56;
+const TAB_STRIP_HEIGHT = 48;
+const BAND_HEIGHT = 45;
+/** How far a finger must travel sideways, in CSS pixels, to turn the tab page. */
+const SWIPE_DISTANCE = 50;
+
+interface Prepared {
+  enrollState: string | null;
+  tabs: ReactElement[];
+}
+
+/** The page's preparation step: the derived enrolment state and the three tab pages. */
+function initiateData(page: CourseDetailsProps): Prepared {
+  const enrollState =
+    page.completeStatus === 'incomplete' || page.completeStatus === 'in-progress'
+      ? page.isEnrolled
+      : 'completed';
+  console.log('EPUBL URL 1: ' + page.ebooksEpub);
+  const tabs = [
+    <About description={page.description} authorEmail={page.authorEmail} />,
+    <CourseLessons
+      courseId={page.id}
+      courseStatus={page.isEnrolled}
+      enrollmentStatus={page.isEnrolled}
+      epubUrl={page.ebooksEpub}
+      lessons={page.lessons}
+    />,
+    <Reviews courseId={String(page.id)} enrollmentStatus={page.isEnrolled} />,
+  ];
+  return { enrollState, tabs };
+}
+
+type Tap = 'enroll' | 'sheet' | 'nothing';
+
+/** The bottom button for the derived enrolment state and the enrolment value; null for none. */
+function bottomButton(
+  enrollState: string | null,
+  isEnrolled: string | null,
+): { label: string; tap: Tap } | null {
+  if (enrollState !== 'no_enrolled' && enrollState !== 'completed') return null;
+  if (isEnrolled === 'no_enrolled') return { label: 'Enroll Course Now', tap: 'enroll' };
+  // A course without an enrolment value has nothing to mark: shown like a finished one.
+  if (isEnrolled === 'completed' || isEnrolled === null || isEnrolled === undefined) {
+    return { label: 'Completed', tap: 'nothing' };
+  }
+  return { label: 'Completed', tap: 'sheet' };
+}
+
+function CancelFace({ width }: { width: number }) {
+  const { screenHeight } = useScreenSize();
+  return (
+    <span
+      className="course-details-cancel"
+      style={{
+        width,
+        height: screenHeight / 15,
+        background: css(PALE_BLUE),
+        color: css(blue),
+        fontSize: screenHeight / 50,
+      }}
+    >
+      Cancel
+    </span>
+  );
+}
+
+/** The "Cancel" face of the sheet: a pale blue pill with the label in the accent colour. */
+function cancelbutton(width: number): ReactElement {
+  return <CancelFace width={width} />;
+}
+
+/** Closes an overlay on a tap on its backdrop (not on its content) or on Escape. */
+function overlayClosers(close: () => void) {
+  return {
+    onClick: (event: MouseEvent<HTMLDivElement>) => {
+      if (event.target === event.currentTarget) close();
+    },
+    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
+      if (event.key === 'Escape') close();
+    },
+  };
+}
+
+/**
+ * The course page: a collapsing header with the picture, title and author, the Description,
+ * Lessons and Reviews tabs, and a bottom button that enrols or shows the course as completed.
+ */
+export function CourseDetails(props: CourseDetailsProps) {
+  // The arguments are kept as the page was opened with them.
+  const [page] = useState(props);
+  const colors = useDarkModeChoice();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const nav = useNavigator();
+  const ids = useId();
+  const [prepared, setPrepared] = useState<Prepared | null>(null);
+  const [tabIndex, setTabIndex] = useState(0);
+  const [collapsed, setCollapsed] = useState(false);
+  const [dialog, setDialog] = useState<{ title: string; message: string } | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+  const live = useRef(false);
+  const enrolling = useRef(false);
+  const leaving = useRef(false);
+  const header = useRef<HTMLElement>(null);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let active = true;
+    // Not awaited: the first frame shows the spinner.
+    void Promise.resolve().then(() => {
+      if (active) setPrepared(initiateData(page));
+    });
+    return () => {
+      active = false;
+    };
+  }, [page]);
+
+  // The back key closes an open dialog or sheet before it may close the page.
+  useBackHandler(() => {
+    if (dialog) {
+      setDialog(null);
+      return true;
+    }
+    if (sheetOpen) {
+      setSheetOpen(false);
+      return true;
+    }
+    return false;
+  });
+
+  function _showDialog(title: string, message: string): void {
+    leaving.current = false;
+    setDialog({ title, message });
+  }
+
+  async function _enrollCourse(): Promise<void> {
+    // One request at a time: a second tap while it runs would enrol twice.
+    if (enrolling.current) return;
+    enrolling.current = true;
+    let enrolled: boolean;
+    try {
+      await CourseService.enrollCourse(page.id);
+      enrolled = true;
+    } catch {
+      enrolled = false;
+    } finally {
+      enrolling.current = false;
+    }
+    if (!live.current) return;
+    if (enrolled) _showDialog('Success', 'Course enrolled successfully!');
+    else _showDialog('Error', 'Failed to enroll to course.');
+  }
+
+  function showConfirmationBottomSheet(): void {
+    setSheetOpen(true);
+  }
+
+  function backToShell(): void {
+    // A second tap before the dialog has gone must not open a second shell.
+    if (leaving.current) return;
+    leaving.current = true;
+    setDialog(null);
+    void nav.push(<Bottombar tabIndex={1} />);
+  }
+
+  function selectTab(index: number): void {
+    if (index !== tabIndex) setTabIndex(index);
+  }
+
+  function onScroll(event: { currentTarget: HTMLDivElement }): void {
+    const headerHeight = header.current?.offsetHeight ?? 0;
+    setCollapsed(
+      headerHeight > 0 && event.currentTarget.scrollTop >= headerHeight - TOOLBAR_HEIGHT,
+    );
+  }
+
+  function onTouchStart(event: TouchEvent<HTMLDivElement>): void {
+    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
+    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
+  }
+
+  function onTouchEnd(event: TouchEvent<HTMLDivElement>): void {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    const touch = event.changedTouches[0];
+    if (!start || !touch) return;
+    const dx = touch.clientX - start.x;
+    const dy = touch.clientY - start.y;
+    // Mostly sideways and far enough; anything else is a scroll or a tap.
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
+    const next = tabIndex + (dx < 0 ? 1 : -1);
+    selectTab(Math.max(0, Math.min(TAB_LABELS.length - 1, next)));
+  }
+
+  const background = css(colors.getprimeryColor);
+  if (!prepared) {
+    return (
+      <div className="course-details-loading" style={{ background: css(colors.getwihitecolor) }}>
+        <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
+      </div>
+    );
+  }
+
+  const text = css(colors.getblack);
+  const accent = css(readableBlue(colors.isDark));
+  const indent = screenWidth / 20;
+  const button = bottomButton(prepared.enrollState, page.isEnrolled);
+  const panelMinHeight = Math.max(
+    0,
+    screenHeight - TOOLBAR_HEIGHT - TAB_STRIP_HEIGHT - (button ? BAND_HEIGHT : 0),
+  );
+
+  function onButtonTap(tap: Tap): void {
+    if (tap === 'enroll') void _enrollCourse();
+    else if (tap === 'sheet') showConfirmationBottomSheet();
+  }
+
+  return (
+    <div className="course-details" style={{ background }}>
+      <div className="course-details-scroll" onScroll={onScroll}>
+        <div
+          className="course-details-toolbar"
+          data-collapsed={collapsed || undefined}
+          style={{ background: collapsed ? background : 'transparent' }}
+        >
+          <button
+            type="button"
+            className="course-details-back"
+            aria-label="Back"
+            onClick={() => nav.pop()}
+            // Over the picture the arrow sits on a light disc so that it shows on any picture.
+            style={{ background: collapsed ? 'transparent' : 'rgba(255, 255, 255, 0.85)' }}
+          >
+            <IonIcon
+              icon={arrowBack}
+              aria-hidden="true"
+              style={{ fontSize: 24, color: collapsed ? text : '#000000' }}
+            />
+          </button>
+        </div>
+        <header
+          ref={header}
+          className="course-details-header"
+          style={{ minHeight: screenHeight / 1.8 }}
+        >
+          <CoursePicture url={page.imageUrl} width="100%" height={350} radius={0} />
+          <h1
+            className="course-details-title"
+            style={{
+              margin: `${screenHeight / 50}px ${indent}px 0`,
+              fontSize: screenHeight / 35,
+              color: text,
+            }}
+          >
+            {page.title}
+          </h1>
+          <div
+            className="course-details-author"
+            style={{
+              margin: `${screenHeight / 80}px ${indent}px ${screenHeight / 60}px`,
+              background: css(PALE_ACCENT),
+              color: accent,
+              fontSize: screenHeight / 60,
+            }}
+          >
+            {'Course Author: ' + page.authorName}
+          </div>
+        </header>
+        <div role="tablist" className="course-details-tabs" style={{ background }}>
+          {TAB_LABELS.map((label, index) => {
+            const selected = index === tabIndex;
+            return (
+              <button
+                key={label}
+                type="button"
+                role="tab"
+                id={`${ids}-tab-${index}`}
+                aria-selected={selected}
+                aria-controls={`${ids}-panel`}
+                className="course-details-tab"
+                style={{ color: selected ? accent : css(GREY) }}
+                onClick={() => selectTab(index)}
+              >
+                {label}
+                {selected ? (
+                  <span
+                    className="course-details-tab-indicator"
+                    aria-hidden="true"
+                    style={{ background: accent }}
+                  />
+                ) : null}
+              </button>
+            );
+          })}
+        </div>
+        <div
+          role="tabpanel"
+          id={`${ids}-panel`}
+          aria-labelledby={`${ids}-tab-${tabIndex}`}
+          className="course-details-panel"
+          style={{ minHeight: panelMinHeight }}
+          onTouchStart={onTouchStart}
+          onTouchEnd={onTouchEnd}
+          onTouchCancel={() => {
+            swipeStart.current = null;
+          }}
+        >
+          {/* Only the shown tab page is mounted; one that comes back starts afresh. */}
+          <div key={tabIndex}>{prepared.tabs[tabIndex]}</div>
+        </div>
+      </div>
+      {button ? (
+        <div className="course-details-band" style={{ background }}>
+          <button
+            type="button"
+            className="bare-button"
+            disabled={button.tap === 'nothing'}
+            onClick={() => onButtonTap(button.tap)}
+          >
+            {Custombutton.button(blue, button.label, screenWidth / 1.1)}
+          </button>
+        </div>
+      ) : null}
+      {dialog ? (
+        <div
+          className="course-details-overlay course-details-overlay-centre"
+          {...overlayClosers(() => setDialog(null))}
+        >
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={`${ids}-dialog-title`}
+            aria-describedby={`${ids}-dialog-message`}
+            className="course-details-dialog"
+          >
+            <h2
+              id={`${ids}-dialog-title`}
+              className="course-details-dialog-title"
+              style={{ color: css(dialog.title === 'Success' ? GREEN : RED) }}
+            >
+              {dialog.title}
+            </h2>
+            <p id={`${ids}-dialog-message`} className="course-details-dialog-message">
+              {dialog.message}
+            </p>
+            <button type="button" className="bare-button" autoFocus onClick={backToShell}>
+              {Custombutton.button(blue, 'Okay', screenWidth / 2.3)}
+            </button>
+          </div>
+        </div>
+      ) : null}
+      {sheetOpen ? (
+        <div
+          className="course-details-overlay course-details-overlay-bottom"
+          {...overlayClosers(() => setSheetOpen(false))}
+        >
+          <div
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={`${ids}-sheet-title`}
+            className="course-details-sheet"
+            style={{ background: css(colors.getcardcolor) }}
+          >
+            <h2
+              id={`${ids}-sheet-title`}
+              className="course-details-sheet-title"
+              style={{ color: css(RED) }}
+            >
+              Mark As Complete
+            </h2>
+            <hr className="course-details-sheet-divider" style={{ background: css(DIVIDER) }} />
+            <p className="course-details-sheet-question" style={{ color: text }}>
+              Are you sure you want to mark this course as completed?
+            </p>
+            <div className="course-details-sheet-buttons">
+              {/* Nothing records a course's completion: both only close the sheet. */}
+              <button
+                type="button"
+                className="bare-button"
+                autoFocus
+                onClick={() => setSheetOpen(false)}
+              >
+                {cancelbutton(screenWidth / 2.3)}
+              </button>
+              <button type="button" className="bare-button" onClick={() => setSheetOpen(false)}>
+                {Custombutton.button(blue, 'Yes, Complete', screenWidth / 2.3)}
+              </button>
+            </div>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
