@@ -27,3 +27,12 @@ if (hasDom && !window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+// jsdom has no ResizeObserver either; a list that scrolls with its page needs one. Nothing is
+// laid out here, so this one never reports.
+if (hasDom && typeof ResizeObserver === 'undefined') {
+  globalThis.ResizeObserver = class {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+  };
+}

@@ -47,10 +47,10 @@ export function CourseRow({
       <button type="button" className="course-row-open" aria-label={title} onClick={onOpen}>
         <CoursePicture url={imageUrl} width={width / 3.2} height={height - 20} radius={12} />
         <span className="course-row-texts" style={{ paddingRight: action ? 40 : 10 }}>
-          <span className="course-row-title clamp-2" style={{ color: text }}>
+          <span className="course-row-title card-title clamp-2" style={{ color: text }}>
             {title}
           </span>
-          <span className="course-row-description clamp-2" style={{ color: text }}>
+          <span className="course-row-description card-text clamp-2" style={{ color: text }}>
             {readableText(description)}
           </span>
           {label !== undefined ? (

@@ -1,30 +1,18 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { installFakePlatform } from '../../platform/fakes';
+import { describe, expect, it, vi } from 'vitest';
 import { CourseService } from '../../services/course_service';
 import type { Course } from '../../models/course';
-import {
-  bookmarkedCourses,
-  resetCourseLists,
-  setBookmarkedCourses,
-} from '../../utils/course_lists';
+import { bookmarkedCourses, setBookmarkedCourses } from '../../utils/course_lists';
 import { clearMessageBars } from '../../utils/message_bar';
-import type { CourseDetailsProps } from '../bottombar/home/coursedetails/CourseDetails';
 import { openScreen, shownBar, stack } from '../testing/app_frame';
 import { course, NOT_SAVED, SAVED, storedIds, UNSAVED } from './course_fixtures';
+import { cardIcon as icon, device, openedCourses, prepareCourseTests } from './course_test_support';
 import { CustomHomeCourse } from './CustomHomeCourse';
 
-const opened: CourseDetailsProps[] = [];
-vi.mock('../bottombar/home/coursedetails/CourseDetails', () => ({
-  CourseDetails: (props: CourseDetailsProps) => {
-    opened.push(props);
-    return <h1>{`Details ${props.id}`}</h1>;
-  },
+vi.mock('../bottombar/home/coursedetails/CourseDetails', async () => ({
+  CourseDetails: (await import('./course_test_support')).FakeCourseDetails,
 }));
-
-let device: ReturnType<typeof installFakePlatform>;
 
 function openCard(shown: Course = course(1, 'Painting', { completeStatus: 'completed' })) {
   const app = openScreen(
@@ -45,22 +33,11 @@ function openCard(shown: Course = course(1, 'Painting', { completeStatus: 'compl
   return { app, shown };
 }
 
-const icon = () =>
-  screen.queryByRole('button', { name: 'Save course' }) ??
-  screen.getByRole('button', { name: 'Remove from saved' });
 const iconIs = (name: string) => expect(icon()).toHaveAccessibleName(name);
 /** Lets the bar of one tap go, so the next tap's bar shows at once. */
 const dropBars = () => act(() => clearMessageBars());
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  device = installFakePlatform();
-  resetCourseLists();
-  clearMessageBars();
-  opened.length = 0;
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+prepareCourseTests();
 
 describe('CustomHomeCourse', () => {
   it('shows the picture, title, author and status label', () => {
@@ -117,7 +94,7 @@ describe('CustomHomeCourse', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Algebra' }));
 
     expect(stack()).toEqual(['Start', 'Home', 'Details 3']);
-    expect(opened.at(-1)).toEqual({
+    expect(openedCourses.at(-1)).toEqual({
       id: 3,
       imageUrl: 'https://example.org/3.png',
       title: 'Algebra',

@@ -1,13 +1,11 @@
-import { IonIcon } from '@ionic/react';
-import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { Course } from '../../models/course';
 import { useNavigator } from '../../navigation/navigator';
 import { css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { useScreenSize } from '../../utils/screen_size';
 import { CourseDetails } from '../bottombar/home/coursedetails/CourseDetails';
-import { courseDetailsArgs, toggleBookmark } from './bookmarks';
+import { courseDetailsArgs } from './bookmarks';
+import { CardBookmark } from './CardBookmark';
 import { CoursePicture } from './CoursePicture';
 import { courseStatusLabel } from './course_status';
 import '../../theme/lists.css';
@@ -37,13 +35,7 @@ export function CustomHomeCourse({
   const colors = useColorNotifier();
   useScreenSize();
   const nav = useNavigator();
-  // Only this card's own taps count: a new card starts unsaved whatever the saved list holds.
-  const [isBookmarked, setIsBookmarked] = useState(false);
   const text = css(colors.getblack);
-
-  const toggle = async () => {
-    if (await toggleBookmark(course, isBookmarked)) setIsBookmarked((value) => !value);
-  };
 
   return (
     <div
@@ -109,22 +101,7 @@ export function CustomHomeCourse({
           </span>
         </span>
       </button>
-      <button
-        type="button"
-        className="bare-button"
-        aria-label={isBookmarked ? 'Remove from saved' : 'Save course'}
-        onClick={(event) => {
-          event.stopPropagation();
-          void toggle();
-        }}
-        style={{ position: 'absolute', top: 8, right: 8, display: 'flex', padding: 2 }}
-      >
-        <IonIcon
-          icon={isBookmarked ? bookmark : bookmarkOutline}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: text }}
-        />
-      </button>
+      <CardBookmark course={course} color={text} style={{ padding: 2 }} />
     </div>
   );
 }

@@ -1,19 +1,13 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { installFakePlatform } from '../../platform/fakes';
-import {
-  bookmarkedCourses,
-  resetCourseLists,
-  setBookmarkedCourses,
-} from '../../utils/course_lists';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { bookmarkedCourses, setBookmarkedCourses } from '../../utils/course_lists';
 import { clearMessageBars } from '../../utils/message_bar';
 import { openScreen, shownBar } from '../testing/app_frame';
 import { course, SAVED, storedIds, UNSAVED } from './course_fixtures';
+import { cardIcon as icon, device, prepareCourseTests } from './course_test_support';
 import { CusttomCourses } from './CusttomCourses';
 
-let device: ReturnType<typeof installFakePlatform>;
 const opens = vi.fn();
 
 function openCard() {
@@ -33,19 +27,8 @@ function openCard() {
   return { app, shown };
 }
 
-const icon = () =>
-  screen.queryByRole('button', { name: 'Save course' }) ??
-  screen.getByRole('button', { name: 'Remove from saved' });
-
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  device = installFakePlatform();
-  resetCourseLists();
-  clearMessageBars();
-  opens.mockClear();
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+prepareCourseTests();
+beforeEach(() => opens.mockClear());
 
 describe('CusttomCourses', () => {
   it('shows the pill, status, title, price and author', () => {

@@ -1,11 +1,8 @@
-import { IonIcon } from '@ionic/react';
-import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useState } from 'react';
 import type { Course } from '../../models/course';
 import { blue, css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { useScreenSize } from '../../utils/screen_size';
-import { toggleBookmark } from './bookmarks';
+import { CardBookmark } from './CardBookmark';
 import { CoursePicture } from './CoursePicture';
 import '../../theme/lists.css';
 
@@ -33,14 +30,8 @@ export function CusttomCourses({
 }: CusttomCoursesProps) {
   const colors = useColorNotifier();
   const { screenHeight, screenWidth } = useScreenSize();
-  // Only this card's own taps count: a new card starts unsaved whatever the saved list holds.
-  const [isBookmarked, setIsBookmarked] = useState(false);
   const text = css(colors.getblack);
   const accent = css(readableBlue(colors.isDark));
-
-  const toggle = async () => {
-    if (await toggleBookmark(course, isBookmarked)) setIsBookmarked((value) => !value);
-  };
 
   return (
     <div
@@ -104,23 +95,7 @@ export function CusttomCourses({
           {'Author: ' + authorName}
         </span>
       </div>
-      <button
-        type="button"
-        className="bare-button"
-        aria-label={isBookmarked ? 'Remove from saved' : 'Save course'}
-        onClick={(event) => {
-          // The page wraps the card in its own open tap.
-          event.stopPropagation();
-          void toggle();
-        }}
-        style={{ position: 'absolute', top: 8, right: 8, display: 'flex' }}
-      >
-        <IonIcon
-          icon={isBookmarked ? bookmark : bookmarkOutline}
-          aria-hidden="true"
-          style={{ fontSize: 24, color: accent }}
-        />
-      </button>
+      <CardBookmark course={course} color={accent} />
     </div>
   );
 }

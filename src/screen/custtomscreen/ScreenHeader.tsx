@@ -25,7 +25,7 @@ export function ScreenHeader({ title }: { title: string }) {
         <div className="screen-header">
           <button
             type="button"
-            className="screen-header-back"
+            className="round-button screen-header-back"
             aria-label="Back"
             onClick={() => nav.pop()}
           >

@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Course } from '../../models/course';
-import { installFakePlatform } from '../../platform/fakes';
 import { CourseService } from '../../services/course_service';
 import {
   bookmarkedCourses,
   bookmarkedCoursesFilled,
-  resetCourseLists,
   setBookmarkedCourses,
 } from '../../utils/course_lists';
-import { clearMessageBars, GREEN, RED, showMessageBar } from '../../utils/message_bar';
 import { deferred } from '../testing/app_frame';
 import { asSavedCourse, courseDetailsArgs, toggleBookmark } from './bookmarks';
 import {
@@ -20,27 +17,24 @@ import {
   storedIds,
   UNSAVED,
 } from './course_fixtures';
+import {
+  barCalls as bars,
+  device,
+  greenBar,
+  prepareCourseTests,
+  redBar,
+} from './course_test_support';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
   return { ...actual, showMessageBar: vi.fn(actual.showMessageBar) };
 });
 
-let device: ReturnType<typeof installFakePlatform>;
-
 const memoryIds = () => bookmarkedCourses().map((saved) => saved.id);
 const deviceIds = () => storedIds(device.preferences);
-const bars = () => vi.mocked(showMessageBar).mock.calls.map(([bar]) => bar);
 const barTexts = () => bars().map((bar) => bar.text);
 
-beforeEach(() => {
-  device = installFakePlatform();
-  resetCourseLists();
-  clearMessageBars();
-  vi.mocked(showMessageBar).mockClear();
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+prepareCourseTests({ ionic: false });
 
 describe('toggleBookmark', () => {
   it.each([
@@ -57,7 +51,7 @@ describe('toggleBookmark', () => {
       expect(await toggleBookmark(course(id), filled)).toBe(true);
       expect(memoryIds()).toEqual(after);
       expect(deviceIds()).toEqual(after);
-      expect(bars()).toEqual([{ text, background: GREEN, textColor: 0xffffffff, centred: true }]);
+      expect(bars()).toEqual([greenBar(text)]);
     },
   );
 
@@ -128,9 +122,7 @@ describe('toggleBookmark', () => {
     expect(store).not.toHaveBeenCalled();
     expect(deviceIds()).toEqual([7]);
     expect(bookmarkedCoursesFilled()).toBe(false);
-    expect(bars()).toEqual([
-      { text: NOT_SAVED, background: RED, textColor: 0xffffffff, centred: true },
-    ]);
+    expect(bars()).toEqual([redBar(NOT_SAVED)]);
   });
 
   it('shows the saved bar only once the list has been stored', async () => {
@@ -161,9 +153,7 @@ describe('toggleBookmark', () => {
       expect(await toggleBookmark(course(id), filled)).toBe(false);
       expect(memoryIds()).toEqual(before);
       expect(deviceIds()).toEqual(before);
-      expect(bars()).toEqual([
-        { text: NOT_SAVED, background: RED, textColor: 0xffffffff, centred: true },
-      ]);
+      expect(bars()).toEqual([redBar(NOT_SAVED)]);
     },
   );
 

@@ -1,16 +1,10 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
-import { installFakePlatform } from '../../../platform/fakes';
 import { CourseService } from '../../../services/course_service';
-import {
-  bookmarkedCourses,
-  resetCourseLists,
-  setBookmarkedCourses,
-} from '../../../utils/course_lists';
+import { bookmarkedCourses, setBookmarkedCourses } from '../../../utils/course_lists';
 import { clearMessageBars } from '../../../utils/message_bar';
 import {
   categoryCourse,
@@ -20,20 +14,22 @@ import {
   storedIds,
   UNSAVED,
 } from '../../custtomscreen/course_fixtures';
+import {
+  device,
+  openedCourses,
+  prepareCourseTests,
+  rowOf,
+  rows,
+  rowTitles,
+} from '../../custtomscreen/course_test_support';
 import { deferred, field, openScreen, shownBar, stack } from '../../testing/app_frame';
 import { AllCourses } from './AllCourses';
-import type { CourseDetailsProps } from './coursedetails/CourseDetails';
 
-const opened: CourseDetailsProps[] = [];
-vi.mock('./coursedetails/CourseDetails', () => ({
-  CourseDetails: (props: CourseDetailsProps) => {
-    opened.push(props);
-    return <h1>{`Details ${props.id}`}</h1>;
-  },
+vi.mock('./coursedetails/CourseDetails', async () => ({
+  CourseDetails: (await import('../../custtomscreen/course_test_support')).FakeCourseDetails,
 }));
 
 const HINT = 'Search courses';
-let device: ReturnType<typeof installFakePlatform>;
 
 const catalogue = () => [
   course(1, 'Algebra basics', { isEnrolled: 'enrolled' }),
@@ -41,25 +37,13 @@ const catalogue = () => [
   course(3, 'Linear ALGEBRA'),
 ];
 
-const rows = () => screen.queryAllByTestId('course-row');
-const rowTitles = () =>
-  rows().map((row) => row.querySelector('.course-row-title')?.textContent ?? '');
-const rowOf = (title: string) => rows().find((row) => row.textContent?.includes(title))!;
 const iconOf = (title: string) => within(rowOf(title)).getAllByRole('button')[1]!;
 
 function openList(title: string, courses: Course[] | CourseByCategory[]) {
   return openScreen(<AllCourses title={title} courses={courses} />);
 }
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  device = installFakePlatform();
-  resetCourseLists();
-  clearMessageBars();
-  opened.length = 0;
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+prepareCourseTests();
 
 describe('AllCourses', () => {
   it('shows the title, the search field and every course with its status label', () => {
@@ -93,8 +77,8 @@ describe('AllCourses', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Linear ALGEBRA' }));
 
     expect(stack()).toEqual(['Start', 'All Courses', 'Details 3']);
-    expect(opened.at(-1)).toMatchObject({ id: 3, title: 'Linear ALGEBRA' });
-    expect(opened.at(-1)?.lessons).toBe(courses[2]!.lessons);
+    expect(openedCourses.at(-1)).toMatchObject({ id: 3, title: 'Linear ALGEBRA' });
+    expect(openedCourses.at(-1)?.lessons).toBe(courses[2]!.lessons);
   });
 
   it("flips the record's own flag, so the next opening shows it saved too", async () => {
@@ -156,7 +140,7 @@ describe('AllCourses', () => {
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Clay modelling' }));
-    expect(opened.at(-1)).toMatchObject({ id: 7, isEnrolled: 'enrolled', lessons: [] });
+    expect(openedCourses.at(-1)).toMatchObject({ id: 7, isEnrolled: 'enrolled', lessons: [] });
   });
 
   it('keeps the flag and says so when the list cannot be stored', async () => {

@@ -1,8 +1,6 @@
 import { act, cleanup, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setupIonicReact } from '@ionic/react';
-import { installFakePlatform } from '../../../platform/fakes';
+import { describe, expect, it, vi } from 'vitest';
 import { CourseService } from '../../../services/course_service';
 import { Exception } from '../../../services/rest';
 import {
@@ -10,7 +8,7 @@ import {
   resetCourseLists,
   setBookmarkedCourses,
 } from '../../../utils/course_lists';
-import { clearMessageBars, GREEN, RED, showMessageBar } from '../../../utils/message_bar';
+import { clearMessageBars } from '../../../utils/message_bar';
 import {
   course,
   NOT_SAVED,
@@ -19,46 +17,37 @@ import {
   storedIds,
   UNSAVED,
 } from '../../custtomscreen/course_fixtures';
+import {
+  barCalls,
+  device,
+  greenBar,
+  openedCourses,
+  prepareCourseTests,
+  redBar,
+  rowOf,
+  rows,
+  rowTitles,
+} from '../../custtomscreen/course_test_support';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
 import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
 import { deferred, openApp, openScreen, shownBar, spinner, stack } from '../../testing/app_frame';
 import { BookmarkedCourses } from './BookmarkedCourses';
-import type { CourseDetailsProps } from './coursedetails/CourseDetails';
 
 vi.mock('../../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../utils/message_bar')>();
   return { ...actual, showMessageBar: vi.fn(actual.showMessageBar) };
 });
 
-const opened: CourseDetailsProps[] = [];
-vi.mock('./coursedetails/CourseDetails', () => ({
-  CourseDetails: (props: CourseDetailsProps) => {
-    opened.push(props);
-    return <h1>{`Details ${props.id}`}</h1>;
-  },
+vi.mock('./coursedetails/CourseDetails', async () => ({
+  CourseDetails: (await import('../../custtomscreen/course_test_support')).FakeCourseDetails,
 }));
 
 const EMPTY = 'No bookmarked courses found.';
-let device: ReturnType<typeof installFakePlatform>;
 
-const rows = () => screen.queryAllByTestId('course-row');
-const rowTitles = () =>
-  rows().map((row) => row.querySelector('.course-row-title')?.textContent ?? '');
-const rowOf = (title: string) => rows().find((row) => row.textContent?.includes(title))!;
 const unsaveIn = (title: string) =>
   within(rowOf(title)).getByRole('button', { name: 'Remove from saved' });
-const barCalls = () => vi.mocked(showMessageBar).mock.calls.map(([bar]) => bar);
 
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => {
-  device = installFakePlatform();
-  resetCourseLists();
-  clearMessageBars();
-  vi.mocked(showMessageBar).mockClear();
-  opened.length = 0;
-  vi.restoreAllMocks();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
+prepareCourseTests();
 
 describe('BookmarkedCourses', () => {
   it('shows the indicator while the device copy is read', async () => {
@@ -112,7 +101,7 @@ describe('BookmarkedCourses', () => {
 
     await userEvent.click(screen.getByRole('button', { name: 'Geometry' }));
     expect(stack()).toEqual(['Start', 'Saved Courses', 'Details 4']);
-    expect(opened.at(-1)).toEqual({
+    expect(openedCourses.at(-1)).toEqual({
       id: 4,
       imageUrl: 'https://example.org/4.png',
       title: 'Geometry',
@@ -135,9 +124,7 @@ describe('BookmarkedCourses', () => {
     await userEvent.click(unsaveIn('Course 2'));
     expect(rowTitles()).toEqual(['Course 1', 'Course 3']);
     expect(shownBar()).toBe(UNSAVED);
-    expect(barCalls()).toEqual([
-      { text: UNSAVED, background: GREEN, textColor: 0xffffffff, centred: true },
-    ]);
+    expect(barCalls()).toEqual([greenBar(UNSAVED)]);
     expect(bookmarkedCourses().map((saved) => saved.id)).toEqual([9, 2]);
     await vi.waitFor(() => expect(storedIds(device.preferences)).toEqual([1, 3]));
   });
@@ -164,12 +151,7 @@ describe('BookmarkedCourses', () => {
 
     await userEvent.click(unsaveIn('Course 1'));
     expect(screen.getByText(EMPTY)).toBeInTheDocument();
-    await vi.waitFor(() =>
-      expect(barCalls()).toEqual([
-        { text: UNSAVED, background: GREEN, textColor: 0xffffffff, centred: true },
-        { text: NOT_SAVED, background: RED, textColor: 0xffffffff, centred: true },
-      ]),
-    );
+    await vi.waitFor(() => expect(barCalls()).toEqual([greenBar(UNSAVED), redBar(NOT_SAVED)]));
 
     await userEvent.click(screen.getByRole('button', { name: 'Back' }));
     act(() => void app.nav.push(<BookmarkedCourses />));

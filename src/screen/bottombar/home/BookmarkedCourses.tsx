@@ -1,4 +1,4 @@
-import { IonContent, IonIcon, IonSpinner } from '@ionic/react';
+import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { Course } from '../../../models/course';
@@ -14,6 +14,7 @@ import {
   showUnsavedBar,
 } from '../../custtomscreen/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
+import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { CourseDetails } from './coursedetails/CourseDetails';
@@ -61,26 +62,14 @@ export function BookmarkedCourses() {
   };
 
   const text = css(colors.getblack);
-  const message = (content: string) => (
-    <p className="list-message" style={{ margin: 0, color: text }}>
-      {content}
-    </p>
-  );
 
   let body;
   if (saved.state === 'loading') {
-    body = (
-      <div className="list-message">
-        <IonSpinner
-          name="circular"
-          style={{ '--color': css(readableBlue(colors.isDark)) } as CSSProperties}
-        />
-      </div>
-    );
+    body = <ListSpinner color={css(readableBlue(colors.isDark))} />;
   } else if (saved.state === 'failed') {
-    body = message('Error: ' + saved.error);
+    body = <ListMessage text={'Error: ' + saved.error} color={text} />;
   } else if (saved.courses.length === 0) {
-    body = message('No bookmarked courses found.');
+    body = <ListMessage text="No bookmarked courses found." color={text} />;
   } else {
     body = (
       <VirtualList

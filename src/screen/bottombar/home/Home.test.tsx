@@ -215,16 +215,8 @@ async function openHome(site: Site = {}) {
   return { calls, app };
 }
 
-// jsdom has no ResizeObserver; the search results list, which scrolls with the page, needs one.
-class StillResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', StillResizeObserver);
   device = installFakePlatform();
   resetCourseLists();
   monitors.all.length = 0;
@@ -235,7 +227,6 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.unstubAllGlobals();
   vi.useRealTimers();
   vi.restoreAllMocks();
 });

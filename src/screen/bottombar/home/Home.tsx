@@ -30,6 +30,7 @@ import { catalogueCourses } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { filterByTitle } from '../../../utils/text';
+import { courseDetailsArgs } from '../../custtomscreen/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
@@ -42,6 +43,7 @@ import { CourseDetails } from './coursedetails/CourseDetails';
 import { ForumScreen } from './forums/ForumScreen';
 import { ForumTopicsScreen } from './forums/ForumTopicsScreen';
 import { getGreeting, HomeSession } from './home_loads';
+import '../../../theme/lists.css';
 import '../../../theme/home.css';
 
 const SCHOOL_LEVELS = [
@@ -64,23 +66,6 @@ const BANNER_PANEL = 0xffe9e9ee;
 const DARK_BANNER_PANEL = 0xff45455a;
 const CHIP_BORDER = 'rgba(1, 1, 1, 0.4)';
 const DARK_CHIP_BORDER = 'rgba(255, 255, 255, 0.4)';
-
-function courseDetails(course: Course) {
-  return (
-    <CourseDetails
-      id={course.id}
-      imageUrl={course.imageUrl}
-      title={course.title}
-      authorName={course.authorName}
-      authorEmail={course.authorEmail}
-      description={course.description}
-      isEnrolled={course.isEnrolled}
-      ebooksEpub={course.ebooksEpub}
-      completeStatus={course.completeStatus}
-      lessons={course.lessons}
-    />
-  );
-}
 
 /** The Home tab: greeting, search, banner, levels, categories, courses and popular forums. */
 export function Home() {
@@ -162,7 +147,8 @@ export function Home() {
   const accent = css(readableBlue(colors.isDark));
   const courses = catalogueCourses();
 
-  const openCourse = (course: Course) => void nav.push(courseDetails(course));
+  const openCourse = (course: Course) =>
+    void nav.push(<CourseDetails {...courseDetailsArgs(course)} />);
   const openAllCourses = (title: string) =>
     // The list as it is at the moment of the tap.
     void nav.push(<AllCourses title={title} courses={catalogueCourses()} />);
@@ -341,10 +327,10 @@ export function Home() {
                   )
                 }
               >
-                <span className="home-forum-title" style={{ color: accent }}>
+                <span className="home-forum-title card-title" style={{ color: accent }}>
                   {forum.title}
                 </span>
-                <span className="home-forum-content clamp-2" style={{ color: text }}>
+                <span className="home-forum-content card-text clamp-2" style={{ color: text }}>
                   {forum.content}
                 </span>
               </button>
@@ -365,7 +351,7 @@ export function Home() {
           <div className="home-app-bar">
             <button
               type="button"
-              className="home-avatar"
+              className="round-button home-avatar"
               aria-label="Profile"
               onClick={() => void nav.push(<TitleOnlyScreen title="Profile" />)}
             >

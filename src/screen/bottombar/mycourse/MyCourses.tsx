@@ -1,5 +1,4 @@
-import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { EnrolledCourse } from '../../../models/enrolled_course';
 import type { Lesson } from '../../../models/lesson';
 import { useNavigator } from '../../../navigation/navigator';
@@ -10,6 +9,7 @@ import { useScreenSize } from '../../../utils/screen_size';
 import { filterByTitle } from '../../../utils/text';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
+import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { CourseDetails } from '../home/coursedetails/CourseDetails';
@@ -90,23 +90,11 @@ export function MyCourses() {
   const shown = searchQuery !== '' ? filteredCourses : enrolledCourses;
   let rest;
   if (isLoading) {
-    rest = (
-      <div className="list-message">
-        <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
-      </div>
-    );
+    rest = <ListSpinner color={css(blue)} />;
   } else if (hasError) {
-    rest = (
-      <p className="list-message" style={{ margin: 0, color: text }}>
-        Failed to load courses
-      </p>
-    );
+    rest = <ListMessage text="Failed to load courses" color={text} />;
   } else if (enrolledCourses.length === 0) {
-    rest = (
-      <p className="list-message" style={{ margin: 0, color: text }}>
-        No courses found
-      </p>
-    );
+    rest = <ListMessage text="No courses found" color={text} />;
   } else {
     rest = (
       <VirtualList

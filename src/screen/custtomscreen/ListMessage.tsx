@@ -1,0 +1,21 @@
+import { IonSpinner } from '@ionic/react';
+import type { CSSProperties } from 'react';
+import '../../theme/lists.css';
+
+/** A list screen's text in place of its list (nothing found, a failure), centred in its room. */
+export function ListMessage({ text, color }: { text: string; color: string }) {
+  return (
+    <p className="list-message" style={{ margin: 0, color }}>
+      {text}
+    </p>
+  );
+}
+
+/** A list screen's activity indicator while its list loads, centred in the list's room. */
+export function ListSpinner({ color }: { color: string }) {
+  return (
+    <div className="list-message">
+      <IonSpinner name="circular" style={{ '--color': color } as CSSProperties} />
+    </div>
+  );
+}
