@@ -313,3 +313,193 @@ export function backgroundOf(page: Page, selector: string): Promise<string> {
 }
 
 export type { Browser, BrowserContext, Locator, Page };
+
+// --- Home and the course catalogue -----------------------------------------------------------
+
+/** Taps a tab of the shell on the top screen. */
+export function tapTab(page: Page, label: string): Promise<void> {
+  return topScreen(page)
+    .getByRole('navigation', { name: 'Main' })
+    .getByRole('button', { name: label, exact: true })
+    .tap();
+}
+
+/** Home's page once its three loads have finished: the body, the chips and the forums shown. */
+export async function waitForHome(page: Page): Promise<void> {
+  const top = topScreen(page);
+  await top.getByText('FREE COURSES FOR LIFE', { exact: true }).waitFor({ timeout: 15_000 });
+  await top.getByRole('progressbar', { name: 'Loading categories' }).waitFor({ state: 'detached' });
+  await top.getByRole('progressbar', { name: 'Loading forums' }).waitFor({ state: 'detached' });
+}
+
+/**
+ * A fresh device signing a learner (password `learner-<user>`) in and landing on Home online,
+ * with its loads finished: both course loads (the start-up one and the monitor's reload, which
+ * may finish in either order and each redraws the strip), the categories and the forums.
+ * `beforeSignIn` runs on the sign-in screen, e.g. to fix the clock or to start counting requests.
+ */
+export async function signInToHome(
+  browser: Browser,
+  mode: Mode,
+  user: string,
+  beforeSignIn?: (app: App) => Promise<void>,
+): Promise<App> {
+  const app = await openLogin(browser, mode);
+  await beforeSignIn?.(app);
+  let courseLoads = 0;
+  app.page.on('requestfinished', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/courses/all')) courseLoads += 1;
+  });
+  await signIn(app.page, user, `learner-${user}`);
+  await expectShell(app.page, LEARNER_TABS, 'Home');
+  await eventually(async () => {
+    if (courseLoads < 2) throw new Error(`${courseLoads} of 2 course loads have finished`);
+  }, 15_000);
+  await waitForHome(app.page);
+  return app;
+}
+
+export interface SeenRequest {
+  method: string;
+  url: string;
+}
+
+/** Every request the page makes from now on, in order, with a way to wait for more of them. */
+export function watchRequests(page: Page) {
+  const seen: SeenRequest[] = [];
+  page.on('request', (request) => seen.push({ method: request.method(), url: request.url() }));
+  const matching = (test: (request: SeenRequest) => boolean, from = 0) =>
+    seen.slice(from).filter(test);
+  return {
+    /** How many requests have been seen so far: a mark for `count` and `waitFor`. */
+    mark: () => seen.length,
+    count: (test: (request: SeenRequest) => boolean, from = 0) => matching(test, from).length,
+    /** Waits until at least `n` matching requests have been made since `from`. */
+    waitFor: (test: (request: SeenRequest) => boolean, n = 1, from = 0, timeoutMs = 10_000) =>
+      eventually(async () => {
+        const found = matching(test, from).length;
+        if (found < n) throw new Error(`${found} of ${n} awaited requests were made`);
+      }, timeoutMs),
+  };
+}
+
+/** A request to the site's REST path ending in `path`, e.g. "/courses/all" (no query). */
+export const restCall = (path: string) => (request: SeenRequest) =>
+  new URL(request.url).pathname.endsWith(path);
+
+/** The reachability probe the app sends to tell whether the device is online. */
+export const reachabilityProbe = (request: SeenRequest) =>
+  request.method === 'HEAD' && new URL(request.url).pathname === '/wp-json/';
+
+/** Waits until no message bar shows (bars queue: the next one shows only then). */
+export async function waitForNoBar(page: Page): Promise<void> {
+  await page.locator('.message-bar[role=status]').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/**
+ * A list the app keeps through Capacitor Preferences (in the browser: localStorage), as its
+ * records: each entry is a JSON text of one record. Null when the list is not stored.
+ */
+export async function storedRecords(page: Page, key: string): Promise<unknown[] | null> {
+  const text = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  if (text === null) return null;
+  return (JSON.parse(text) as string[]).map((entry) => JSON.parse(entry) as unknown);
+}
+
+export interface ListedRow {
+  title: string;
+  /** The status label, when the list shows one. */
+  label: string | null;
+}
+
+/**
+ * Every row of a virtual course list on the top screen (its list `name`), in order: the list
+ * is scrolled through from the top, since only the rows near the view exist, and back.
+ */
+export async function listedRows(page: Page, name: string): Promise<ListedRow[]> {
+  const list = topScreen(page).getByRole('list', { name, exact: true });
+  await list.waitFor();
+  const rows = new Map<number, ListedRow>();
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  for (;;) {
+    const shown = await list.locator('[data-index]').evaluateAll((items) =>
+      items.map((item) => ({
+        index: Number(item.getAttribute('data-index')),
+        title: item.querySelector('.course-row-open')?.getAttribute('aria-label') ?? '',
+        label: item.querySelector('.course-row-label')?.textContent ?? null,
+      })),
+    );
+    for (const { index, title, label } of shown) rows.set(index, { title, label });
+    const done = await list.evaluate((element) => {
+      const end = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      element.scrollBy({ top: element.clientHeight });
+      return end;
+    });
+    if (done) break;
+    // The list renders the rows of the new position on its next frames.
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+  }
+  await list.evaluate((element) => element.scrollTo({ top: 0 }));
+  return [...rows.entries()].sort(([a], [b]) => a - b).map(([, row]) => row);
+}
+
+/** The status label of a course list or card, from the course's status and enrolment value. */
+export function statusLabel(
+  completeStatus: string | null | undefined,
+  enrolment: string | null | undefined,
+): string {
+  if (completeStatus === 'completed') return 'Completed';
+  if (enrolment === 'enrolled') return 'Continue Study';
+  if (enrolment === 'no_enrolled') return 'Enroll now';
+  return 'Completed';
+}
+
+interface SeedCourse {
+  id: number;
+  title: string;
+  author: { display_name: string };
+}
+
+interface SeedCategory {
+  term_id: number;
+  name: string;
+  course_ids: number[];
+}
+
+interface SeedUser {
+  user_login: string;
+  display_name: string;
+}
+
+/** The demo backend's seeded data (the backend starts from it afresh at every run). */
+export async function demoSeed(): Promise<{
+  courses: SeedCourse[];
+  categories: SeedCategory[];
+  users: SeedUser[];
+}> {
+  const { readFile } = await import('node:fs/promises');
+  return JSON.parse(await readFile('demo-backend/seed.json', 'utf8')) as {
+    courses: SeedCourse[];
+    categories: SeedCategory[];
+    users: SeedUser[];
+  };
+}
+
+/** Signs a learner in at the demo backend directly and reads what the site tells them. */
+export async function backendAs(user: string): Promise<(path: string) => Promise<unknown>> {
+  const api = `${backendUrl}/wp-json/custom/api/v1`;
+  const answer = await fetch(`${api}/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username_or_email: user, password: `learner-${user}` }),
+  });
+  if (!answer.ok) throw new Error(`sign-in of ${user} at the backend answered ${answer.status}`);
+  const { token } = (await answer.json()) as { token: string };
+  return async (path) => {
+    const read = await fetch(`${api}${path}`, { headers: { Authorization: `Bearer ${token}` } });
+    if (!read.ok) throw new Error(`${path} answered ${read.status}`);
+    return read.json() as Promise<unknown>;
+  };
+}
