@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Exception } from '../services/rest';
-import { Course } from './course';
+import { Course, firstParagraphText } from './course';
 
 type Json = Record<string, unknown>;
 
@@ -107,6 +107,40 @@ describe('Course.extractCourseDescription', () => {
     ['nothing', '', 'Course description not found'],
   ])('gives %s', (_, html, expected) => {
     expect(Course.extractCourseDescription(html)).toBe(expected);
+  });
+
+  // Plain paragraphs skip the parser; whatever the shortcut takes must read as the parser reads it.
+  it.each([
+    '<p>Count, read and write.</p>',
+    '  \n<p>After white space</p><p>second</p>',
+    'Loose text <p>then a paragraph</p>',
+    '<p>Line one\r\nline two</p>',
+    '<p>A &amp; B</p>',
+    '<p>Nested <b>bold</b></p>',
+    '<!-- <p>commented</p> --><p>real</p>',
+    '<script><p>not this</p></script><p>this</p>',
+    '<P>Upper case</P>',
+    '<p class="lead">With attributes</p>',
+    '<p>Unclosed',
+    '<p>Closed by another</div>',
+    '<h2>About this course</h2><p>An introduction.</p>',
+    '<div><span>Intro</span></div>\n<p>after blocks</p>',
+    '<b><p>inside bold</p>',
+    '<h2>stray</h2></p><p>after a stray end tag</p>',
+    '<h2 id="a">attributes</h2><p>x</p>',
+    '<table><td>cell</td></table><p>x</p>',
+    '<template><p>template</p></template><p>x</p>',
+    '<svg><p>foreign</p></svg><p>x</p>',
+    '<textarea><p>raw</p></textarea><p>x</p>',
+    'a < b <p>x</p>',
+    '<p>Fish &amp; chips, 1 &lt; 2 &gt; 0, &quot;q&quot; &#39;s&#39; &apos;a&apos; no&nbsp;break</p>',
+    '<p>&amp;lt; stays one level</p>',
+    '<p>Legacy &copy; and &amp without a semicolon, &#169; &#xA9;</p>',
+    '<p>A lone & sign</p>',
+  ])('reads %j as the HTML parser does', (html) => {
+    const parsed = new DOMParser().parseFromString(html, 'text/html');
+    const expected = parsed.getElementsByTagName('p').item(0)?.textContent ?? null;
+    expect(firstParagraphText(html)).toBe(expected);
   });
 });
 

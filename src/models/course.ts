@@ -116,8 +116,51 @@ export class Course {
 
 /** The text of the first <p> of an HTML document, inner markup dropped; null when it has none. */
 export function firstParagraphText(html: string): string | null {
+  const plain = plainFirstParagraph(html);
+  if (plain !== undefined) return plain;
   // DOMParser documents are inert: no scripts run and no images or frames load.
   const doc = new DOMParser().parseFromString(html, 'text/html');
   const paragraph = doc.getElementsByTagName('p').item(0);
   return paragraph === null ? null : (paragraph.textContent ?? '');
 }
+
+// Tags that may stand before the first paragraph without changing how the parser reads it:
+// no attributes, nothing that opens a raw-text, foreign, table, template or comment context,
+// and no </p> (a stray one makes an empty paragraph).
+const LEADING_TAG = /^<\/?(?:h[1-6]|div|span|strong|em|b|i|u|br|hr|section|article|header|footer)>/;
+
+/**
+ * The usual description, "<p>plain text</p>…" after at most a few plain tags, read without a
+ * parser (a catalogue holds thousands, and each parser document is costly). Undefined whenever
+ * the parser could read it otherwise: another tag first, markup or an entity inside the
+ * paragraph, a carriage return (which the parser would normalise).
+ */
+function plainFirstParagraph(html: string): string | undefined {
+  let at = html.indexOf('<');
+  while (at >= 0 && !html.startsWith('<p>', at)) {
+    const tag = LEADING_TAG.exec(html.slice(at, at + 12));
+    if (tag === null) return undefined;
+    at = html.indexOf('<', at + tag[0].length);
+  }
+  if (at < 0) return undefined;
+  const end = html.indexOf('<', at + 3);
+  if (end < 0 || !html.startsWith('</p>', end)) return undefined;
+  const text = html.slice(at + 3, end);
+  if (/[\r\0]/.test(text)) return undefined;
+  if (!text.includes('&')) return text;
+  // The few entities a site writes; any other & (a legacy name, a number) goes to the parser.
+  if (OTHER_AMPERSAND.test(text)) return undefined;
+  return text.replace(ENTITY, (entity) => ENTITIES[entity]!);
+}
+
+const ENTITIES: Record<string, string> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+  '&apos;': "'",
+  '&nbsp;': '\u00a0',
+};
+const ENTITY = /&(?:amp|lt|gt|quot|#39|apos|nbsp);/g;
+const OTHER_AMPERSAND = /&(?!(?:amp|lt|gt|quot|#39|apos|nbsp);)/;

@@ -17,6 +17,8 @@ export interface LessonFields {
 }
 
 /** A lesson of a course. */
+const LINE_BREAK = /[\n\r\u2028\u2029]/;
+
 export class Lesson {
   readonly id: string;
   readonly title: string;
@@ -56,7 +58,15 @@ export class Lesson {
 
   /** The address in the first src="…" of the HTML, up to the next quote on the same line. */
   static extractIframeUrl(html: string): string | null {
-    const match = /src="(.*?)"/.exec(html);
-    return match ? match[1] : null;
+    // A scan rather than a pattern: every lesson and topic of the catalogue passes here.
+    for (let from = 0; ;) {
+      const start = html.indexOf('src="', from);
+      if (start < 0) return null;
+      const close = html.indexOf('"', start + 5);
+      if (close < 0) return null;
+      const address = html.slice(start + 5, close);
+      if (!LINE_BREAK.test(address)) return address;
+      from = start + 1;
+    }
   }
 }

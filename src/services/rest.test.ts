@@ -195,10 +195,19 @@ describe('strict JSON reading', () => {
   });
 
   it('never reads inherited members as fields', () => {
+    const decoded = (text: string) => JSON.parse(text) as Record<string, unknown>;
     expect(field({}, 'toString')).toBeUndefined();
-    expect(field(JSON.parse('{"constructor":"c"}') as Record<string, unknown>, 'constructor')).toBe(
-      'c',
-    );
+    expect(field({}, '__proto__')).toBeUndefined();
+    expect(field(decoded('{"constructor":"c"}'), 'constructor')).toBe('c');
+    expect(field(decoded('{"__proto__":{"a":1}}'), '__proto__')).toEqual({ a: 1 });
+    // An object built on another prototype: only its own keys count.
+    const derived = Object.create({ inherited: 'x' }) as Record<string, unknown>;
+    derived.own = 'y';
+    expect(field(derived, 'inherited')).toBeUndefined();
+    expect(field(derived, 'own')).toBe('y');
+    expect(
+      field(Object.assign(Object.create(null), { a: 1 }) as Record<string, unknown>, 'a'),
+    ).toBe(1);
   });
 
   it('fails a whole list on one element that is not an object', () => {

@@ -293,19 +293,35 @@ export function asList(value: unknown, what: string): unknown[] {
 
 /** A list whose every element must be an object, decoded in order; one bad element fails all. */
 export function asObjectList<T>(value: unknown, decode: (json: JsonMap) => T, what: string): T[] {
-  return asList(value, what).map((item, index) => decode(asObject(item, `${what}[${index}]`)));
+  const list = asList(value, what);
+  const decoded = new Array<T>(list.length);
+  for (let index = 0; index < list.length; index++) {
+    const item: unknown = list[index];
+    decoded[index] = decode(isJsonObject(item) ? item : asObject(item, `${what}[${index}]`));
+  }
+  return decoded;
 }
 
 /** The object's own value under the key; `undefined` when absent (never an inherited member). */
 export function field(json: JsonMap, key: string): unknown {
-  return Object.hasOwn(json, key) ? json[key] : undefined;
+  const value = json[key];
+  if (value === undefined) return undefined;
+  // Decoded JSON has Object.prototype (or none) above it, whose only non-function member is
+  // __proto__: any other value that is not a function is the object's own, with no lookup.
+  if (typeof value !== 'function' && key !== '__proto__') {
+    const above: unknown = Object.getPrototypeOf(json);
+    if (above === Object.prototype || above === null) return value;
+  }
+  return Object.hasOwn(json, key) ? value : undefined;
 }
 
 /** The first of the keys that holds a value; null counts as absent, as in the backend's answers. */
-export function firstPresent(json: JsonMap, ...keys: string[]): unknown {
-  for (const key of keys) {
-    const value = field(json, key);
-    if (value !== undefined && value !== null) return value;
+export function firstPresent(json: JsonMap, key: string, ...others: string[]): unknown {
+  const value = field(json, key);
+  if (value !== undefined && value !== null) return value;
+  for (const other of others) {
+    const next = field(json, other);
+    if (next !== undefined && next !== null) return next;
   }
   return undefined;
 }
@@ -317,17 +333,35 @@ export function anyToText(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-export const readText = (json: JsonMap, key: string): string =>
-  asText(field(json, key), `"${key}"`);
-export const readTextOrNull = (json: JsonMap, key: string): string | null =>
-  asTextOrNull(field(json, key), `"${key}"`);
-export const readInt = (json: JsonMap, key: string): number => asInt(field(json, key), `"${key}"`);
-export const readBool = (json: JsonMap, key: string): boolean =>
-  asBool(field(json, key), `"${key}"`);
-export const readObject = (json: JsonMap, key: string): JsonMap =>
-  asObject(field(json, key), `"${key}"`);
-export const readList = (json: JsonMap, key: string): unknown[] =>
-  asList(field(json, key), `"${key}"`);
+// The readers check the value first and only build the key's quoted name for a failure: a
+// catalogue answer holds tens of thousands of fields.
+const quoted = (key: string) => `"${key}"`;
+
+export function readText(json: JsonMap, key: string): string {
+  const value = field(json, key);
+  return typeof value === 'string' ? value : asText(value, quoted(key));
+}
+export function readTextOrNull(json: JsonMap, key: string): string | null {
+  const value = field(json, key);
+  if (typeof value === 'string') return value;
+  return asTextOrNull(value, quoted(key));
+}
+export function readInt(json: JsonMap, key: string): number {
+  const value = field(json, key);
+  return Number.isInteger(value) ? (value as number) : asInt(value, quoted(key));
+}
+export function readBool(json: JsonMap, key: string): boolean {
+  const value = field(json, key);
+  return typeof value === 'boolean' ? value : asBool(value, quoted(key));
+}
+export function readObject(json: JsonMap, key: string): JsonMap {
+  const value = field(json, key);
+  return isJsonObject(value) ? value : asObject(value, quoted(key));
+}
+export function readList(json: JsonMap, key: string): unknown[] {
+  const value = field(json, key);
+  return Array.isArray(value) ? value : asList(value, quoted(key));
+}
 
 /** A text holding a decimal whole number (as the site sends some ids), parsed. */
 export function asDecimalInt(value: unknown, what: string): number {

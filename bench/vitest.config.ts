@@ -1,0 +1,40 @@
+// The benchmarks run in the app's own test set-up (jsdom, setup file, module aliases), taken
+// from the app project of vite.config.ts so the two cannot drift apart.
+import { fileURLToPath } from 'node:url';
+import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
+// ".js": Vite's config loader warns about a relative import without an extension, and
+// TypeScript maps this one to vite.config.ts.
+import viteConfig from '../vite.config.js';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+const app =
+  typeof viteConfig === 'function' ? viteConfig({ command: 'serve', mode: 'test' }) : null;
+if (app === null || app instanceof Promise)
+  throw new Error('vite.config.ts no longer gives a plain config');
+
+const appProject = app.test?.projects?.find(
+  (project): project is TestProjectInlineConfiguration =>
+    typeof project === 'object' && 'test' in project && project.test?.name === 'app',
+);
+const appTest = appProject?.test;
+if (!appTest) throw new Error('vite.config.ts has no "app" test project');
+
+export default defineConfig({
+  root,
+  plugins: app.plugins,
+  test: {
+    name: 'bench',
+    environment: appTest.environment,
+    setupFiles: appTest.setupFiles,
+    server: appTest.server,
+    alias: appTest.alias,
+    include: ['bench/**/*.bench.test.{ts,tsx}'],
+    // One file at a time, so no benchmark shares the machine with another.
+    fileParallelism: false,
+    testTimeout: 10 * 60_000,
+    hookTimeout: 10 * 60_000,
+    // The tables are the output: straight to the terminal, not buffered per test.
+    disableConsoleIntercept: true,
+  },
+});
