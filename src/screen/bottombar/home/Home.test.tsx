@@ -751,7 +751,9 @@ describe('Home: the category chips', () => {
 
     await userEvent.click(chip);
     expect(busyOverlay()).not.toBeNull();
-    expect(within(busyOverlay()!).getByRole('progressbar')).toBeInTheDocument();
+    expect(
+      within(busyOverlay()!).getByRole('progressbar', { name: 'Opening the category' }),
+    ).toBeInTheDocument();
     // The page beneath takes no taps, nor the keyboard's focus.
     expect(document.querySelector('ion-content')).toHaveAttribute('inert');
     expect(document.querySelector('ion-header')).toHaveAttribute('inert');
@@ -767,6 +769,18 @@ describe('Home: the category chips', () => {
     );
     expect(busyOverlay()).toBeNull();
     expect(document.querySelector('ion-content')).not.toHaveAttribute('inert');
+  });
+
+  it('a category list that arrives after Home has gone opens nothing', async () => {
+    const { calls, app } = await openHome({ categories });
+    const answer = deferred<CourseByCategory[]>();
+    calls.byCategory.mockReturnValue(answer.promise);
+    await userEvent.click(await within(region('Courses')).findByRole('button', { name: 'Art' }));
+    act(() => app.nav.pop());
+
+    await act(async () => answer.resolve([byCategory(21, 'Drawing')]));
+    expect(stack()).toEqual(['Start']);
+    expect(opened.props).toEqual([]);
   });
 
   it('a category without courses opens an empty list', async () => {

@@ -371,7 +371,12 @@ export function Home() {
       </IonContent>
       {isLoading ? (
         <div className="home-busy" data-testid="busy-overlay">
-          <IonSpinner name="circular" className="home-busy-spinner" role="progressbar" />
+          <IonSpinner
+            name="circular"
+            className="home-busy-spinner"
+            role="progressbar"
+            aria-label="Opening the category"
+          />
         </div>
       ) : null}
     </>

@@ -178,8 +178,8 @@ export class HomeSession {
       setCoursesDone: (done) => live() && view.setCoursesDone(done),
       setCategoriesDone: (done) => live() && view.setCategoriesDone(done),
       setForumsDone: (done) => live() && view.setForumsDone(done),
-      // The category list was asked for by a tap: it opens even if Home has gone meanwhile.
-      openCategory: (title, courses) => view.openCategory(title, courses),
+      // A list that arrives after the user has left Home would pop up over another tab.
+      openCategory: (title, courses) => live() && view.openCategory(title, courses),
     };
   }
 

@@ -312,10 +312,7 @@ describe('InternetMonitor', () => {
     expect(left).toEqual([false]);
   });
 
-  it('keeps one run when started twice, and takes a stop before any start', async () => {
-    const idle = new InternetMonitor();
-    expect(() => idle.stopMonitoring()).not.toThrow();
-
+  it('keeps one run when started twice', async () => {
     start();
     monitor.startMonitoring(vi.fn());
     expect(vi.getTimerCount()).toBe(1);
@@ -330,14 +327,23 @@ describe('InternetMonitor', () => {
     expect(net.listenerCount()).toBe(0);
   });
 
-  it('starts a fresh run after a stop, as an effect run twice does', async () => {
-    monitor.startMonitoring(restored);
+  it.each([
+    ['after a run', true],
+    ['before any start', false],
+  ])('stays stopped for good when stopped %s', async (_, startedFirst) => {
+    if (startedFirst) monitor.startMonitoring(vi.fn());
     monitor.stopMonitoring();
+    const queries = net.state.statusQueries;
     start();
     await settle();
-    expect(published).toEqual([true]);
-    expect(vi.getTimerCount()).toBe(1);
-    expect(net.listenerCount()).toBe(1);
+    await tick();
+    net.emit();
+    await settle();
+    expect(published).toEqual([]);
+    expect(restored).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(net.listenerCount()).toBe(0);
+    expect(net.state.statusQueries).toBe(queries);
   });
 
   it('writes no diagnostic line from its own checks', async () => {

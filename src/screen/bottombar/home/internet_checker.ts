@@ -46,6 +46,8 @@ export class InternetMonitor {
   private readonly listeners = new Set<(online: boolean) => void>();
   /** Ends the current run; null while not running. */
   private stop: (() => void) | null = null;
+  /** Set by `stopMonitoring`: a stopped monitor never runs again. */
+  private ended = false;
 
   constructor() {
     this.connectionStatus = {
@@ -59,11 +61,11 @@ export class InternetMonitor {
   }
 
   /**
-   * Starts checking. A second call while running changes nothing; after `stopMonitoring`
-   * a call starts a fresh run (React's StrictMode stops and restarts effects).
+   * Starts checking. A second call while running changes nothing, and so does a call after
+   * `stopMonitoring`: whoever needs checks again makes a new monitor.
    */
   startMonitoring(onConnectionRestored: () => void): void {
-    if (this.stop) return;
+    if (this.stop || this.ended) return;
     let stopped = false;
 
     const check = (apply: (online: boolean) => void) => {
@@ -100,10 +102,11 @@ export class InternetMonitor {
   }
 
   /**
-   * Ends the change subscription and the timer; checks still running come to nothing.
-   * Values published before the stop still reach their listeners.
+   * Ends the monitor for good: the change subscription and the timer end, and checks still
+   * running come to nothing. Values published before the stop still reach their listeners.
    */
   stopMonitoring(): void {
+    this.ended = true;
     this.stop?.();
     this.stop = null;
   }
