@@ -12,10 +12,14 @@ export function ListMessage({ text, color }: { text: string; color: string }) {
 }
 
 /** A list screen's activity indicator while its list loads, centred in the list's room. */
-export function ListSpinner({ color }: { color: string }) {
+export function ListSpinner({ color, label = 'Loading' }: { color: string; label?: string }) {
   return (
     <div className="list-message">
-      <IonSpinner name="circular" style={{ '--color': color } as CSSProperties} />
+      <IonSpinner
+        name="circular"
+        aria-label={label}
+        style={{ '--color': color } as CSSProperties}
+      />
     </div>
   );
 }

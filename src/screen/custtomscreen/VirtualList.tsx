@@ -32,7 +32,10 @@ export function VirtualList<T>({
       data={items as T[]}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => (
-        <div className="virtual-list-row">{renderItem(item, index)}</div>
+        // Each row is an item of the list, so assistive technology counts and announces them.
+        <div className="virtual-list-row" role="listitem">
+          {renderItem(item, index)}
+        </div>
       )}
       increaseViewportBy={400}
     />

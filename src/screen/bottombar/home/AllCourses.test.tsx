@@ -51,6 +51,8 @@ describe('AllCourses', () => {
     expect(screen.getByRole('heading', { name: 'All Courses' })).toBeInTheDocument();
     expect(field(HINT)).toHaveAttribute('placeholder', HINT);
     expect(rowTitles()).toEqual(['Algebra basics', 'Painting', 'Linear ALGEBRA']);
+    const list = screen.getByRole('list', { name: 'All Courses' });
+    expect(within(list).getAllByRole('listitem')).toHaveLength(3);
     expect(rows().map((row) => row.querySelector('.course-row-label')?.textContent)).toEqual([
       'Continue Study',
       'Completed',

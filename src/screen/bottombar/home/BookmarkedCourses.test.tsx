@@ -55,7 +55,7 @@ describe('BookmarkedCourses', () => {
     vi.spyOn(CourseService, 'getBookmarkedCourses').mockReturnValueOnce(read.promise);
     openScreen(<BookmarkedCourses />);
     expect(screen.getByRole('heading', { name: 'Saved Courses' })).toBeInTheDocument();
-    await vi.waitFor(() => expect(spinner()).toBeInTheDocument());
+    await vi.waitFor(() => expect(spinner()).toHaveAccessibleName('Loading saved courses'));
 
     await act(async () => read.resolve([course(1)]));
     expect(spinner()).not.toBeInTheDocument();

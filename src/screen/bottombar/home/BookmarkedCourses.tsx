@@ -65,7 +65,7 @@ export function BookmarkedCourses() {
 
   let body;
   if (saved.state === 'loading') {
-    body = <ListSpinner color={css(readableBlue(colors.isDark))} />;
+    body = <ListSpinner color={css(readableBlue(colors.isDark))} label="Loading saved courses" />;
   } else if (saved.state === 'failed') {
     body = <ListMessage text={'Error: ' + saved.error} color={text} />;
   } else if (saved.courses.length === 0) {

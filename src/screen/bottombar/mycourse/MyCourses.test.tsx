@@ -74,7 +74,9 @@ describe('MyCourses', () => {
     openScreen(<MyCourses />);
     expect(topScreen().getByRole('heading', { level: 1 })).toHaveTextContent('My Courses');
     expect(field(HINT)).toBeInTheDocument();
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    await waitFor(() =>
+      expect(topScreen().getByRole('progressbar')).toHaveAccessibleName('Loading courses'),
+    );
     expect(rows()).toEqual([]);
 
     await act(async () => answer.resolve(COURSES));

@@ -90,7 +90,7 @@ export function MyCourses() {
   const shown = searchQuery !== '' ? filteredCourses : enrolledCourses;
   let rest;
   if (isLoading) {
-    rest = <ListSpinner color={css(blue)} />;
+    rest = <ListSpinner color={css(blue)} label="Loading courses" />;
   } else if (hasError) {
     rest = <ListMessage text="Failed to load courses" color={text} />;
   } else if (enrolledCourses.length === 0) {

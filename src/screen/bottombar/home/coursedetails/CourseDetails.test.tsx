@@ -66,7 +66,7 @@ describe('CourseDetails', () => {
 
   it('prepares once, then shows the header, the tabs and the Description tab', async () => {
     openScreen(<CourseDetails {...course()} />);
-    expect(document.querySelector('ion-spinner')).not.toBeNull();
+    expect(document.querySelector('ion-spinner')).toHaveAccessibleName('Loading the course');
     expect(await topScreen().findByRole('heading', { name: 'Fractions' })).toBeInTheDocument();
     expect(document.querySelector('ion-spinner')).toBeNull();
     expect(topScreen().getByText('Course Author: Amani Njeri')).toBeInTheDocument();

@@ -250,7 +250,11 @@ export function CourseDetails(props: CourseDetailsProps) {
   if (!prepared) {
     return (
       <div className="course-details-loading" style={{ background: css(colors.getwihitecolor) }}>
-        <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
+        <IonSpinner
+          name="circular"
+          aria-label="Loading the course"
+          style={{ '--color': css(blue) } as CSSProperties}
+        />
       </div>
     );
   }
