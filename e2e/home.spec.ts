@@ -46,9 +46,9 @@ const stripTitles = (page: Page) =>
     cards.map((card) => card.querySelector('button')?.getAttribute('aria-label') ?? ''),
   );
 const wideTitles = (page: Page) =>
-  topScreen(page)
-    .locator('.home-wide-course')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  wideCards(page).evaluateAll((cards) =>
+    cards.map((card) => card.querySelector('button')?.getAttribute('aria-label') ?? ''),
+  );
 
 interface Catalogue {
   titles: string[];

@@ -12,17 +12,16 @@ const opens = vi.fn();
 
 function openCard() {
   const shown = course(2, 'Geometry', { isEnrolled: 'enrolled' });
-  // The page places the card inside its own open tap.
+  // The page hands the card its open tap.
   const app = openScreen(
-    <div onClick={opens}>
-      <CusttomCourses
-        course={shown}
-        imageUrl={shown.imageUrl}
-        title={shown.title}
-        authorName="Ada"
-        status="Continue Study"
-      />
-    </div>,
+    <CusttomCourses
+      course={shown}
+      imageUrl={shown.imageUrl}
+      title={shown.title}
+      authorName="Ada"
+      status="Continue Study"
+      onOpen={opens}
+    />,
   );
   return { app, shown };
 }
@@ -58,6 +57,14 @@ describe('CusttomCourses', () => {
     expect(opens).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByText('Geometry'));
+    expect(opens).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens from its face, a button beside the bookmark rather than around it', async () => {
+    openCard();
+    const face = screen.getByRole('button', { name: 'Geometry' });
+    expect(face).not.toContainElement(icon());
+    await userEvent.click(screen.getByText('Price: Free'));
     expect(opens).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,4 @@
+import type { CSSProperties, ReactNode } from 'react';
 import type { Course } from '../../models/course';
 import { blue, css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
@@ -12,6 +13,11 @@ export interface CusttomCoursesProps {
   title: string;
   authorName: string;
   status: string;
+  /**
+   * Opens the course; given by the page that places the card. The card's face then answers a
+   * tap, while the bookmark icon, beside it rather than inside it, keeps its own.
+   */
+  onOpen?: () => void;
 }
 
 /** The accent at 10% opacity, behind the "Popular" pill. */
@@ -19,7 +25,7 @@ const PILL_BACKGROUND = (blue & 0xffffff) | (0x1a << 24);
 
 /**
  * The wide card of Home's newly added courses. It has no tap of its own: the page that places
- * it opens the course; a tap on the bookmark icon stays with the icon.
+ * it opens the course through `onOpen`; a tap on the bookmark icon stays with the icon.
  */
 export function CusttomCourses({
   course,
@@ -27,6 +33,7 @@ export function CusttomCourses({
   title,
   authorName,
   status,
+  onOpen,
 }: CusttomCoursesProps) {
   const colors = useColorNotifier();
   const { screenHeight, screenWidth } = useScreenSize();
@@ -39,63 +46,94 @@ export function CusttomCourses({
       style={{
         position: 'relative',
         boxSizing: 'border-box',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 12,
         width: screenWidth / 1.1,
-        padding: 10,
         borderRadius: 11,
         background: css(colors.getcardcolor),
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.08)',
       }}
     >
-      <CoursePicture
-        url={imageUrl}
-        width={screenWidth / 3.5}
-        height={screenHeight / 7}
-        radius={11}
-      />
-      <div style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 6, paddingRight: 28 }}>
-          <span
-            style={{
-              flex: '0 0 auto',
-              padding: '2px 8px',
-              borderRadius: 8,
-              background: css(PILL_BACKGROUND),
-              color: accent,
-              fontFamily: 'var(--font-medium)',
-              fontSize: 12,
-            }}
-          >
-            Popular
+      <Face onOpen={onOpen} title={title}>
+        <CoursePicture
+          url={imageUrl}
+          width={screenWidth / 3.5}
+          height={screenHeight / 7}
+          radius={11}
+        />
+        <span style={{ display: 'flex', flexDirection: 'column', gap: 4, minWidth: 0 }}>
+          <span style={{ display: 'flex', alignItems: 'center', gap: 6, paddingRight: 28 }}>
+            <span
+              style={{
+                flex: '0 0 auto',
+                padding: '2px 8px',
+                borderRadius: 8,
+                background: css(PILL_BACKGROUND),
+                color: accent,
+                fontFamily: 'var(--font-medium)',
+                fontSize: 12,
+              }}
+            >
+              Popular
+            </span>
+            <span
+              className="clamp-2"
+              style={{ color: accent, fontFamily: 'var(--font-medium)', fontSize: 12 }}
+            >
+              {status}
+            </span>
           </span>
           <span
             className="clamp-2"
-            style={{ color: accent, fontFamily: 'var(--font-medium)', fontSize: 12 }}
+            style={{
+              width: screenWidth / 2,
+              color: text,
+              fontFamily: 'var(--font-bold)',
+              fontSize: 22,
+            }}
           >
-            {status}
+            {title}
           </span>
-        </div>
-        <span
-          className="clamp-2"
-          style={{
-            width: screenWidth / 2,
-            color: text,
-            fontFamily: 'var(--font-bold)',
-            fontSize: 22,
-          }}
-        >
-          {title}
+          <span style={{ color: accent, fontFamily: 'var(--font-medium)', fontSize: 13 }}>
+            Price: Free
+          </span>
+          <span style={{ color: text, fontFamily: 'var(--font-medium)', fontSize: 13 }}>
+            {'Author: ' + authorName}
+          </span>
         </span>
-        <span style={{ color: accent, fontFamily: 'var(--font-medium)', fontSize: 13 }}>
-          Price: Free
-        </span>
-        <span style={{ color: text, fontFamily: 'var(--font-medium)', fontSize: 13 }}>
-          {'Author: ' + authorName}
-        </span>
-      </div>
+      </Face>
       <CardBookmark course={course} color={accent} />
     </div>
+  );
+}
+
+/** The picture and texts: a button when the card opens its course, plain otherwise. */
+function Face({
+  onOpen,
+  title,
+  children,
+}: {
+  onOpen: (() => void) | undefined;
+  title: string;
+  children: ReactNode;
+}) {
+  const layout: CSSProperties = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    boxSizing: 'border-box',
+    width: '100%',
+    padding: 10,
+    textAlign: 'left',
+  };
+  if (!onOpen) return <div style={layout}>{children}</div>;
+  return (
+    <button
+      type="button"
+      className="bare-button"
+      aria-label={title}
+      onClick={onOpen}
+      style={{ ...layout, borderRadius: 11 }}
+    >
+      {children}
+    </button>
   );
 }

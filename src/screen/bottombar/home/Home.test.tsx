@@ -116,9 +116,11 @@ vi.mock('../../custtomscreen/CustomHomeCourse', () => ({
   ),
 }));
 vi.mock('../../custtomscreen/CusttomCourses', () => ({
-  CusttomCourses: (props: { title: string; status: string }) => (
+  CusttomCourses: (props: { title: string; status: string; onOpen?: () => void }) => (
     <div data-testid="wide-card">
-      <span>{props.title}</span>
+      <span role="button" tabIndex={0} onClick={props.onOpen}>
+        {props.title}
+      </span>
       <span>{props.status}</span>
       <button type="button" onClick={() => (bookmarkTaps.count += 1)}>
         Bookmark

@@ -1,14 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import {
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
-  type ReactNode,
-} from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -285,19 +276,16 @@ export function Home() {
             openAllCourses('Newly Added Courses'),
           )}
           {newlyAddedCourses.map((course, index) => (
-            <OpensCourse
-              key={`${course.id}-${index}`}
-              title={course.title}
-              onOpen={() => openCourse(course)}
-            >
+            <div key={`${course.id}-${index}`} className="home-wide-course">
               <CusttomCourses
                 course={course}
                 imageUrl={course.imageUrl}
                 title={course.title}
                 authorName={course.authorName}
                 status={courseStatusLabel(course.completeStatus, course.isEnrolled)}
+                onOpen={() => openCourse(course)}
               />
-            </OpensCourse>
+            </div>
           ))}
         </section>
 
@@ -392,46 +380,6 @@ function Spinner({ label, centred = false }: { label: string; centred?: boolean 
         aria-label={label}
         style={{ '--color': css(blue) } as CSSProperties}
       />
-    </div>
-  );
-}
-
-/**
- * Opens the course on a tap anywhere on the card except its own controls (the bookmark icon),
- * which keep their taps.
- */
-function OpensCourse({
-  title,
-  onOpen,
-  children,
-}: {
-  title: string;
-  onOpen: () => void;
-  children: ReactNode;
-}) {
-  const fromControl = (event: MouseEvent | KeyboardEvent) => {
-    const target = event.target as Element;
-    const control = target.closest('button, a, input, [role="button"]');
-    return control !== null && control !== event.currentTarget;
-  };
-  return (
-    <div
-      className="home-wide-course"
-      role="button"
-      tabIndex={0}
-      aria-label={title}
-      onClick={(event) => {
-        if (!fromControl(event)) onOpen();
-      }}
-      onKeyDown={(event) => {
-        if (event.target !== event.currentTarget) return;
-        if (event.key === 'Enter' || event.key === ' ') {
-          event.preventDefault();
-          onOpen();
-        }
-      }}
-    >
-      {children}
     </div>
   );
 }
