@@ -1,4 +1,4 @@
-// PLACEHOLDER: replaced by the lessons tab.
+// The Lessons tab: for now only its label.
 import type { Lesson } from '../../../../models/lesson';
 import { TabLabelOnly } from './TabLabelOnly';
 

@@ -1,4 +1,4 @@
-// PLACEHOLDER: replaced by the reviews tab.
+// The Reviews tab: for now only its label.
 import { TabLabelOnly } from './TabLabelOnly';
 
 export interface ReviewsProps {
