@@ -20,8 +20,7 @@ import {
 } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
 import { secureStorageHelper } from '../../utils/storage_helper';
-import { Bottombar } from '../bottombar/Bottombar';
-import { ResetPassword } from '../bottombar/profile/reset_password/ResetPassword';
+import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import {
   DividedLink,
@@ -33,7 +32,6 @@ import {
   SubmitButton,
   TapArea,
 } from './form_parts';
-import { Register } from './Register';
 
 /** The e-mail sign-in form: the only tab page of `Login`. */
 export function Email() {
@@ -75,7 +73,7 @@ export function Email() {
       if (!navigator.isMounted()) return;
       setSigningIn(false);
       showMessageBar({ text: 'Welcome!', fontSize: barFont, durationMs: 3000 });
-      replaceSelf(navigator, <Bottombar tabIndex={0} />);
+      replaceSelf(navigator, screens.bottombar({ tabIndex: 0 }));
     } catch (error) {
       console.log('Login error: ' + String(error));
       if (!navigator.isMounted()) return;
@@ -124,7 +122,7 @@ export function Email() {
     if (!navigator.isMounted()) return;
     setSendingCode(false);
     // Also when sending the code failed: the user may already hold a code.
-    void navigator.push(<ResetPassword email={email} origin="Login" />);
+    void navigator.push(screens.resetPassword({ email, origin: 'Login' }));
   }
 
   const column: CSSProperties = {
@@ -165,7 +163,7 @@ export function Email() {
         <DividedLink
           lead="Don't have an account? "
           link="Register Now"
-          onTap={() => void navigator.push(<Register />)}
+          onTap={() => void navigator.push(screens.register())}
           colors={colors}
           screenHeight={screenHeight}
         />

@@ -18,6 +18,7 @@ import {
   typeInto,
   withFormScreen,
 } from './test_support';
+import { expectStack } from '../testing/app_frame';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
@@ -251,6 +252,6 @@ describe('Email: reset line and links', () => {
   it('"Register Now" opens the registration above the sign-in screen', async () => {
     openScreen(<Login />);
     await tap("Don't have an account? Register Now");
-    expect(stack()).toEqual(['Start', 'Login', 'Create Account']);
+    await expectStack(['Start', 'Login', 'Create Account']);
   });
 });

@@ -16,6 +16,7 @@ import {
   typeInto,
   withFormScreen,
 } from './test_support';
+import { expectStack } from '../testing/app_frame';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
@@ -154,6 +155,6 @@ describe('Register: the registration', () => {
   it('"Login" opens the sign-in screen above the registration', async () => {
     openScreen(<Register />);
     await tap('Already have an account? Login');
-    expect(stack()).toEqual(['Start', 'Create Account', 'Login']);
+    await expectStack(['Start', 'Create Account', 'Login']);
   });
 });

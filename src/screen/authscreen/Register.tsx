@@ -17,10 +17,9 @@ import {
 } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
 import { secureStorageHelper } from '../../utils/storage_helper';
-import { Bottombar } from '../bottombar/Bottombar';
+import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
-import { Login } from './Login';
 
 const SIDE_PADDING = 12;
 
@@ -75,7 +74,7 @@ export function Register() {
       if (!navigator.isMounted()) return;
       setIsLoading(false);
       showMessageBar({ text: 'Registration successful!', fontSize: barFont, durationMs: 3000 });
-      replaceSelf(navigator, <Bottombar tabIndex={0} />);
+      replaceSelf(navigator, screens.bottombar({ tabIndex: 0 }));
     } catch (error) {
       console.log('Registration error: ' + String(error));
       if (!navigator.isMounted()) return;
@@ -167,7 +166,7 @@ export function Register() {
         <DividedLink
           lead="Already have an account? "
           link="Login"
-          onTap={() => void navigator.push(<Login />)}
+          onTap={() => void navigator.push(screens.login())}
           colors={colors}
           screenHeight={screenHeight}
         />

@@ -19,13 +19,15 @@ function StubPage({ title }: { title: string }) {
   }, [title]);
   return <h1>{title}</h1>;
 }
-vi.mock('./home/Home', () => ({ Home: () => <StubPage title="Home" /> }));
-vi.mock('./mycourse/MyCourses', () => ({ MyCourses: () => <StubPage title="My Courses" /> }));
-vi.mock('./home/dashboard/DashboardScreen', () => ({
-  DashboardScreen: () => <StubPage title="My Community" />,
+vi.mock('../screens', () => ({
+  screens: {
+    home: () => <StubPage title="Home" />,
+    myCourses: () => <StubPage title="My Courses" />,
+    dashboardScreen: () => <StubPage title="My Community" />,
+    events: () => <StubPage title="Events" />,
+    profile: () => <StubPage title="Profile" />,
+  },
 }));
-vi.mock('./events/Events', () => ({ Events: () => <StubPage title="Events" /> }));
-vi.mock('./profile/Profile', () => ({ Profile: () => <StubPage title="Profile" /> }));
 
 let nav: Navigator;
 function Below() {

@@ -5,7 +5,7 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  type ComponentType,
+  type ReactElement,
   type CSSProperties,
 } from 'react';
 import forumsIcon from '../../assets/forums.svg';
@@ -20,24 +20,20 @@ import { useDarkModeChoice } from '../../utils/dark_mode';
 import { USER_TYPE_KEY } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
 import '../../theme/bottombar.css';
-import { DashboardScreen } from './home/dashboard/DashboardScreen';
-import { Home } from './home/Home';
-import { Events } from './events/Events';
-import { MyCourses } from './mycourse/MyCourses';
-import { Profile } from './profile/Profile';
+import { screens } from '../screens';
 
 interface Tab {
   label: string;
   /** A single-colour picture used as a mask, or `null` for the calendar glyph. */
   image: string | null;
-  page: ComponentType;
+  page: () => ReactElement;
 }
 
-const home: Tab = { label: 'Home', image: homeIcon, page: Home };
-const myCourses: Tab = { label: 'My Courses', image: graduationIcon, page: MyCourses };
-const community: Tab = { label: 'My Community', image: forumsIcon, page: DashboardScreen };
-const events: Tab = { label: 'Events', image: null, page: Events };
-const profile: Tab = { label: 'Profile', image: profileIcon, page: Profile };
+const home: Tab = { label: 'Home', image: homeIcon, page: screens.home };
+const myCourses: Tab = { label: 'My Courses', image: graduationIcon, page: screens.myCourses };
+const community: Tab = { label: 'My Community', image: forumsIcon, page: screens.dashboardScreen };
+const events: Tab = { label: 'Events', image: null, page: screens.events };
+const profile: Tab = { label: 'Profile', image: profileIcon, page: screens.profile };
 
 const learnerTabs = [home, myCourses, community, events, profile];
 const otherTabs = [home, community, events, profile];
@@ -114,7 +110,7 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       <main className="bottombar-page">
         {Page ? (
           <div key={selection} className="ion-page">
-            <Page />
+            {Page()}
           </div>
         ) : null}
       </main>

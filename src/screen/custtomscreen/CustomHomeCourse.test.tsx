@@ -5,7 +5,7 @@ import { CourseService } from '../../services/course_service';
 import type { Course } from '../../models/course';
 import { bookmarkedCourses, setBookmarkedCourses } from '../../utils/course_lists';
 import { clearMessageBars } from '../../utils/message_bar';
-import { openScreen, shownBar, stack } from '../testing/app_frame';
+import { openScreen, shownBar, expectStack, stack } from '../testing/app_frame';
 import { course, NOT_SAVED, SAVED, storedIds, UNSAVED } from './course_fixtures';
 import { cardIcon as icon, device, openedCourses, prepareCourseTests } from './course_test_support';
 import { CustomHomeCourse } from './CustomHomeCourse';
@@ -93,7 +93,7 @@ describe('CustomHomeCourse', () => {
     const { shown } = openCard(course(3, 'Algebra', { isEnrolled: 'enrolled' }));
     await userEvent.click(screen.getByRole('button', { name: 'Algebra' }));
 
-    expect(stack()).toEqual(['Start', 'Home', 'Details 3']);
+    await expectStack(['Start', 'Home', 'Details 3']);
     expect(openedCourses.at(-1)).toEqual({
       id: 3,
       imageUrl: 'https://example.org/3.png',

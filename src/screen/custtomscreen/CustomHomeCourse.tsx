@@ -3,7 +3,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { useScreenSize } from '../../utils/screen_size';
-import { CourseDetails } from '../bottombar/home/coursedetails/CourseDetails';
+import { screens } from '../screens';
 import { courseDetailsArgs } from './bookmarks';
 import { CardBookmark } from './CardBookmark';
 import { CoursePicture } from './CoursePicture';
@@ -55,7 +55,7 @@ export function CustomHomeCourse({
         type="button"
         className="bare-button"
         aria-label={title}
-        onClick={() => void nav.push(<CourseDetails {...courseDetailsArgs(course)} />)}
+        onClick={() => void nav.push(screens.courseDetails(courseDetailsArgs(course)))}
         style={{
           display: 'flex',
           flexDirection: 'column',

@@ -71,7 +71,7 @@ describe('Onbonding', () => {
     expectPage(0);
   });
 
-  it('stays on page 1 on back, steps both ways, and opens sign-in from page 3', () => {
+  it('stays on page 1 on back, steps both ways, and opens sign-in from page 3', async () => {
     start();
     back();
     expectPage(0);
@@ -86,7 +86,7 @@ describe('Onbonding', () => {
     expect(signInShown()).toBe(false);
 
     forward();
-    expect(signInShown()).toBe(true);
+    await waitFor(() => expect(signInShown()).toBe(true));
     // Pushed above the onboarding, which stays on its last page.
     expect(document.querySelectorAll('.nav-screen')).toHaveLength(2);
     expectPage(2);

@@ -9,7 +9,7 @@ import { useNavigator } from '../../navigation/navigator';
 import { blue, css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { useScreenSize } from '../../utils/screen_size';
-import { Login } from '../authscreen/Login';
+import { screens } from '../screens';
 import '../../theme/onboarding.css';
 
 const SKIP_COLOR = 0xffe59160;
@@ -62,7 +62,7 @@ export function Onbonding() {
     setCurrentPage(page);
   };
 
-  const openLogin = () => void navigator.push(<Login />);
+  const openLogin = () => void navigator.push(screens.login());
   const back = () => {
     if (currentPage > 0) moveTo(currentPage - 1);
   };

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import logo from '../../assets/Tamiro.svg';
 import { useNavigator } from '../../navigation/navigator';
 import { preferences } from '../../platform/preferences';
@@ -7,12 +7,7 @@ import { useColorNotifier } from '../../utils/notifiers';
 import { USERNAME_KEY, USER_ID_KEY } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
 
-// Both next screens load on first use, so the first screen stays small; the one chosen is
-// fetched while the splash is still showing.
-const loadOnboarding = () => import('../onboarding/Onbonding');
-const loadShell = () => import('../bottombar/Bottombar');
-const Onbonding = lazy(() => loadOnboarding().then((m) => ({ default: m.Onbonding })));
-const Bottombar = lazy(() => loadShell().then((m) => ({ default: m.Bottombar })));
+import { screens } from '../screens';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -43,12 +38,13 @@ export function Splshscreen() {
       const username = await readOrAbsent(() => preferences.getString(USERNAME_KEY));
       const userId = await readOrAbsent(() => preferences.getInt(USER_ID_KEY));
       const signedIn = username !== null && userId !== null;
-      // Warm-up only: a failed load shows when the screen itself is rendered.
-      (signedIn ? loadShell() : loadOnboarding()).catch(() => {});
+      // Both next screens load on first use, so the first screen stays small; the one chosen
+      // is fetched while the splash is still showing.
+      (signedIn ? screens.bottombar : screens.onbonding).preload();
       // The delay counts from the reads, not from the first frame; it is never cancelled.
       setTimeout(() => {
         if (!navigator.isMounted()) return;
-        void navigator.replace(signedIn ? <Bottombar tabIndex={0} /> : <Onbonding />);
+        void navigator.replace(signedIn ? screens.bottombar({ tabIndex: 0 }) : screens.onbonding());
       }, SPLASH_DELAY_MS);
     };
     void getUserDetails();

@@ -1,6 +1,6 @@
 // The app's frame for screen tests: notifiers, the navigation stack and the message bars, as
 // the app puts them together, with a viewport for the virtualised lists.
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
@@ -57,6 +57,14 @@ export const stack = (): string[] =>
   [...document.querySelectorAll('.nav-screen')].map(
     (el) => el.querySelector('h1')?.textContent ?? '',
   );
+
+/** Waits until the stack shows these headings: a newly opened screen's code loads first. */
+export const expectStack = (headings: string[]): Promise<void> =>
+  waitFor(() => {
+    if (JSON.stringify(stack()) !== JSON.stringify(headings)) {
+      throw new Error(`stack ${JSON.stringify(stack())}, expected ${JSON.stringify(headings)}`);
+    }
+  });
 
 /** Queries inside the top screen only (covered screens keep their fields). */
 export function topScreen() {

@@ -22,7 +22,7 @@ import {
   rows,
   rowTitles,
 } from '../../custtomscreen/course_test_support';
-import { deferred, field, openScreen, shownBar, stack } from '../../testing/app_frame';
+import { deferred, field, openScreen, shownBar, expectStack, stack } from '../../testing/app_frame';
 import { AllCourses } from './AllCourses';
 
 vi.mock('./coursedetails/CourseDetails', async () => ({
@@ -78,7 +78,7 @@ describe('AllCourses', () => {
     await userEvent.type(field(HINT), 'linear');
     await userEvent.click(screen.getByRole('button', { name: 'Linear ALGEBRA' }));
 
-    expect(stack()).toEqual(['Start', 'All Courses', 'Details 3']);
+    await expectStack(['Start', 'All Courses', 'Details 3']);
     expect(openedCourses.at(-1)).toMatchObject({ id: 3, title: 'Linear ALGEBRA' });
     expect(openedCourses.at(-1)?.lessons).toBe(courses[2]!.lessons);
   });

@@ -14,7 +14,7 @@ import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
-import { CourseDetails } from './coursedetails/CourseDetails';
+import { screens } from '../../screens';
 import '../../../theme/lists.css';
 
 export interface AllCoursesProps {
@@ -64,7 +64,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
         description={record.description}
         label={courseStatusLabel(record.completeStatus, record.isEnrolled)}
         heightDivisor={5.3}
-        onOpen={() => void nav.push(<CourseDetails {...courseDetailsArgs(record)} />)}
+        onOpen={() => void nav.push(screens.courseDetails(courseDetailsArgs(record)))}
         action={
           <button
             type="button"

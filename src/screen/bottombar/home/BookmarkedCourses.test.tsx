@@ -30,7 +30,15 @@ import {
 } from '../../custtomscreen/course_test_support';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
 import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
-import { deferred, openApp, openScreen, shownBar, spinner, stack } from '../../testing/app_frame';
+import {
+  deferred,
+  openApp,
+  openScreen,
+  shownBar,
+  spinner,
+  expectStack,
+  stack,
+} from '../../testing/app_frame';
 import { BookmarkedCourses } from './BookmarkedCourses';
 
 vi.mock('../../../utils/message_bar', async (importOriginal) => {
@@ -100,7 +108,7 @@ describe('BookmarkedCourses', () => {
     expect(stack()).toEqual(['Start', 'Saved Courses']);
 
     await userEvent.click(screen.getByRole('button', { name: 'Geometry' }));
-    expect(stack()).toEqual(['Start', 'Saved Courses', 'Details 4']);
+    await expectStack(['Start', 'Saved Courses', 'Details 4']);
     expect(openedCourses.at(-1)).toEqual({
       id: 4,
       imageUrl: 'https://example.org/4.png',

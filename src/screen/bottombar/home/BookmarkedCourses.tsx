@@ -17,7 +17,7 @@ import { CourseRow } from '../../custtomscreen/CourseRow';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { VirtualList } from '../../custtomscreen/VirtualList';
-import { CourseDetails } from './coursedetails/CourseDetails';
+import { screens } from '../../screens';
 import '../../../theme/lists.css';
 
 type Saved =
@@ -82,7 +82,7 @@ export function BookmarkedCourses() {
             title={course.title}
             description={course.description}
             heightDivisor={5.3}
-            onOpen={() => void nav.push(<CourseDetails {...courseDetailsArgs(course)} />)}
+            onOpen={() => void nav.push(screens.courseDetails(courseDetailsArgs(course)))}
             action={
               <button
                 type="button"

@@ -32,7 +32,14 @@ import {
   setBookmarkedCourses,
   setCatalogueCourses,
 } from '../../../utils/course_lists';
-import { deferred, openScreen, shownBar, stack, topScreen } from '../../testing/app_frame';
+import {
+  deferred,
+  openScreen,
+  shownBar,
+  expectStack,
+  stack,
+  topScreen,
+} from '../../testing/app_frame';
 import { Home } from './Home';
 import { checkInternetConnection } from './internet_checker';
 
@@ -97,15 +104,21 @@ vi.mock('./coursedetails/CourseDetails', () => ({
     return <h1>{props.title}</h1>;
   },
 }));
-vi.mock('./forums/ForumScreen', () => ({
-  ForumScreen: ({ title }: { title: string }) => <h1>{title}</h1>,
-}));
-vi.mock('./forums/ForumTopicsScreen', () => ({
-  ForumTopicsScreen: (props: { title: string }) => {
-    opened.props.push({ screen: 'ForumTopicsScreen', ...props });
-    return <h1>{props.title}</h1>;
-  },
-}));
+// The community and profile screens are not built on this side: stand-ins through the table.
+vi.mock('../../screens', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../../screens')>();
+  return {
+    screens: {
+      ...actual.screens,
+      forumScreen: ({ title }: { title: string }) => <h1>{title}</h1>,
+      forumTopicsScreen: (props: { title: string }) => {
+        opened.props.push({ screen: 'ForumTopicsScreen', ...props });
+        return <h1>{props.title}</h1>;
+      },
+      profile: () => <h1>Profile</h1>,
+    },
+  };
+});
 // The cards stand in as their title; the wide one keeps a bookmark button of its own.
 const bookmarkTaps = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../custtomscreen/CustomHomeCourse', () => ({
@@ -563,7 +576,7 @@ describe('Home: the page', () => {
       ] as const;
       for (const [button, title] of taps) {
         await userEvent.click(button());
-        expect(stack()).toEqual(['Start', '', title]);
+        await expectStack(['Start', '', title]);
         expect(lastOpened()).toMatchObject({ screen: 'AllCourses', title });
         expect(lastOpened()!.courses).toBe(catalogueCourses());
         expect(lastOpened()!.courses).toHaveLength(count);
@@ -620,7 +633,7 @@ describe('Home: the page', () => {
     await userEvent.click(within(results).getByRole('button', { name: 'Java' }));
 
     expect(lines()).toContain('EPUBL URL 0: https://books.example.org/2.epub');
-    expect(stack()).toEqual(['Start', '', 'Java']);
+    await expectStack(['Start', '', 'Java']);
     const java = catalogueCourses().find((c) => c.id === 2)!;
     expect(lastOpened()).toEqual({
       screen: 'CourseDetails',
@@ -690,7 +703,7 @@ describe('Home: the page', () => {
     const { app } = await openHome({ forums: [forum(1), forum(2)] });
     const forums = region('Popular Forums');
     await userEvent.click(await within(forums).findByRole('button', { name: /Forum 2/ }));
-    expect(stack()).toEqual(['Start', '', 'Forum 2']);
+    await expectStack(['Start', '', 'Forum 2']);
     expect(lastOpened()).toEqual({
       screen: 'ForumTopicsScreen',
       title: 'Forum 2',
@@ -708,7 +721,7 @@ describe('Home: the page', () => {
   it('the avatar opens the profile', async () => {
     await openHome();
     await userEvent.click(topScreen().getByRole('button', { name: 'Profile' }));
-    expect(stack()).toEqual(['Start', '', 'Profile']);
+    await expectStack(['Start', '', 'Profile']);
   });
 
   it('keeps its texts readable in dark mode', async () => {

@@ -28,11 +28,7 @@ import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
 import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
-import { TitleOnlyScreen } from '../TitleOnlyScreen';
-import { AllCourses } from './AllCourses';
-import { CourseDetails } from './coursedetails/CourseDetails';
-import { ForumScreen } from './forums/ForumScreen';
-import { ForumTopicsScreen } from './forums/ForumTopicsScreen';
+import { screens } from '../../screens';
 import { getGreeting, HomeSession } from './home_loads';
 import '../../../theme/lists.css';
 import '../../../theme/home.css';
@@ -91,8 +87,7 @@ export function Home() {
       setCoursesDone,
       setCategoriesDone,
       setForumsDone,
-      openCategory: (title, courses) =>
-        void nav.push(<AllCourses title={title} courses={courses} />),
+      openCategory: (title, courses) => void nav.push(screens.allCourses({ title, courses })),
     });
     session.current = current;
     current.start();
@@ -139,10 +134,10 @@ export function Home() {
   const courses = catalogueCourses();
 
   const openCourse = (course: Course) =>
-    void nav.push(<CourseDetails {...courseDetailsArgs(course)} />);
+    void nav.push(screens.courseDetails(courseDetailsArgs(course)));
   const openAllCourses = (title: string) =>
     // The list as it is at the moment of the tap.
-    void nav.push(<AllCourses title={title} courses={catalogueCourses()} />);
+    void nav.push(screens.allCourses({ title, courses: catalogueCourses() }));
 
   function heading(id: string, title: string, seeAll?: () => void) {
     return (
@@ -293,7 +288,7 @@ export function Home() {
           {heading(
             'home-forums',
             'Popular Forums',
-            () => void nav.push(<ForumScreen title="All Forums" />),
+            () => void nav.push(screens.forumScreen({ title: 'All Forums' })),
           )}
           {!forumsDone ? (
             <Spinner label="Loading forums" />
@@ -306,12 +301,12 @@ export function Home() {
                 style={{ background: card }}
                 onClick={() =>
                   void nav.push(
-                    <ForumTopicsScreen
-                      title={forum.title}
-                      content={forum.content}
-                      forumId={forum.id}
-                      enrolled={forum.enrolled}
-                    />,
+                    screens.forumTopicsScreen({
+                      title: forum.title,
+                      content: forum.content,
+                      forumId: forum.id,
+                      enrolled: forum.enrolled,
+                    }),
                   )
                 }
               >
@@ -341,7 +336,7 @@ export function Home() {
               type="button"
               className="round-button home-avatar"
               aria-label="Profile"
-              onClick={() => void nav.push(<TitleOnlyScreen title="Profile" />)}
+              onClick={() => void nav.push(screens.profile())}
             >
               <img src={avatar} alt="" style={{ height: screenHeight / 20 }} />
             </button>

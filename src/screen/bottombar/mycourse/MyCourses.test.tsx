@@ -6,7 +6,14 @@ import { EnrolledCourse, type EnrolledCourseFields } from '../../../models/enrol
 import { EnrolledCourseService } from '../../../services/enrolled_course_service';
 import { withFakeSite } from '../../../services/testing/fake_site';
 import type { CourseDetailsProps } from '../home/coursedetails/CourseDetails';
-import { deferred, field, openScreen, stack, topScreen } from '../../testing/app_frame';
+import {
+  deferred,
+  field,
+  openScreen,
+  expectStack,
+  stack,
+  topScreen,
+} from '../../testing/app_frame';
 import { MyCourses } from './MyCourses';
 
 // The course page stands in as its id, and notes what it was opened with.
@@ -113,7 +120,7 @@ describe('MyCourses', () => {
     expect(shownRows()).toEqual(['Algebra Basics: Completed', 'Algorithms: Enroll now']);
 
     await userEvent.click(topScreen().getByRole('button', { name: 'Algebra Basics' }));
-    expect(stack()).toEqual(['Start', 'My Courses', 'Course 12']);
+    await expectStack(['Start', 'My Courses', 'Course 12']);
     expect(opened).toEqual([
       {
         id: 12,

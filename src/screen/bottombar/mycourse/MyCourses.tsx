@@ -12,7 +12,7 @@ import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
-import { CourseDetails } from '../home/coursedetails/CourseDetails';
+import { screens } from '../../screens';
 import '../../../theme/lists.css';
 
 const NO_LESSONS: readonly Lesson[] = Object.freeze([]);
@@ -71,18 +71,18 @@ export function MyCourses() {
       return;
     }
     void nav.push(
-      <CourseDetails
-        id={id}
-        imageUrl={course.courseImage}
-        title={course.title}
-        authorName={course.authorName}
-        authorEmail={course.authorEmail}
-        description={course.description}
-        isEnrolled="enrolled"
-        ebooksEpub={course.ebooksEpub}
-        completeStatus={course.completeStatus}
-        lessons={NO_LESSONS}
-      />,
+      screens.courseDetails({
+        id,
+        imageUrl: course.courseImage,
+        title: course.title,
+        authorName: course.authorName,
+        authorEmail: course.authorEmail,
+        description: course.description,
+        isEnrolled: 'enrolled',
+        ebooksEpub: course.ebooksEpub,
+        completeStatus: course.completeStatus,
+        lessons: NO_LESSONS,
+      }),
     );
   }
 

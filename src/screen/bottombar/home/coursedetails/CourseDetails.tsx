@@ -20,7 +20,7 @@ import { GREEN, RED } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
 import { CoursePicture } from '../../../custtomscreen/CoursePicture';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
-import { Bottombar } from '../../Bottombar';
+import { screens } from '../../../screens';
 import { About } from './About';
 import { CourseLessons } from './CourseLessons';
 import { Reviews } from './Reviews';
@@ -214,7 +214,7 @@ export function CourseDetails(props: CourseDetailsProps) {
     if (leaving.current) return;
     leaving.current = true;
     setDialog(null);
-    void nav.push(<Bottombar tabIndex={1} />);
+    void nav.push(screens.bottombar({ tabIndex: 1 }));
   }
 
   function selectTab(index: number): void {

@@ -15,9 +15,8 @@ import {
   TapArea,
   WHITE,
 } from '../../../authscreen/form_parts';
-import { Login } from '../../../authscreen/Login';
+import { screens } from '../../../screens';
 import { useTextController } from '../../../custtomscreen/text_controller';
-import { Bottombar } from '../../Bottombar';
 
 const LABEL_INDENT = 20;
 const decimalCode = /^\s*\d+\s*$/;
@@ -62,7 +61,10 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
         fontSize: 16,
       });
       setIsLoading(false);
-      replaceSelf(navigator, origin === 'Login' ? <Login /> : <Bottombar tabIndex={0} />);
+      replaceSelf(
+        navigator,
+        origin === 'Login' ? screens.login() : screens.bottombar({ tabIndex: 0 }),
+      );
     } catch {
       console.log('Wrong code entered');
       if (!navigator.isMounted()) return;
