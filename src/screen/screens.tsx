@@ -2,6 +2,10 @@ import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { FriendActivityScreenProps } from './bottombar/friends/FriendActivityScreen';
+import type { SelectFriendToAddScreenProps } from './bottombar/friends/SelectFriendToAddScreen';
+import type { GroupMembersScreenProps } from './bottombar/home/groups/GroupMembersScreen';
+import type { InviteUserScreenProps } from './bottombar/home/groups/InviteUserScreen';
 
 // The one table of screens. A screen opens another by name (`screens.courseDetails(args)`) and
 // never imports its module, so every screen's code loads on first use and no two screens form
@@ -104,14 +108,36 @@ export const screens = {
     enrolled: boolean;
   }>((args) => args.title),
   repliesToAReplyScreen: titleOnly<{ replyId: number }>('Replies'),
-  groupsScreen: titleOnly<NoArgs>('Groups'),
-  groupMembersScreen: titleOnly<{ groupId: number }>('Group Members'),
-  inviteUserScreen: titleOnly<{ groupId: number; memberIds: readonly number[] }>('Invite User'),
-  friendsScreen: titleOnly<NoArgs>('Friends'),
-  friendActivityScreen: titleOnly<{ friendName: string; friendId: number }>(
-    (args) => args.friendName,
+  groupsScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/groups/GroupsScreen').then((m) => m.GroupsScreen),
   ),
-  selectFriendToAddScreen: titleOnly<{ friendIds: readonly number[] }>('Add Friend'),
+  /** The groups hub's first two tab pages. */
+  groups: screen<NoArgs>(() => import('./bottombar/home/groups/Groups').then((m) => m.Groups)),
+  invitationsScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/groups/InvitationsScreen').then((m) => m.InvitationsScreen),
+  ),
+  groupMembersScreen: screen<GroupMembersScreenProps>(() =>
+    import('./bottombar/home/groups/GroupMembersScreen').then((m) => m.GroupMembersScreen),
+  ),
+  inviteUserScreen: screen<InviteUserScreenProps>(() =>
+    import('./bottombar/home/groups/InviteUserScreen').then((m) => m.InviteUserScreen),
+  ),
+  friendsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/FriendsScreen').then((m) => m.FriendsScreen),
+  ),
+  /** The friends hub's tab pages. */
+  myFriendsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/MyFriendsScreen').then((m) => m.MyFriendsScreen),
+  ),
+  friendRequestsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/FriendRequestsScreen').then((m) => m.FriendRequestsScreen),
+  ),
+  friendActivityScreen: screen<FriendActivityScreenProps>(() =>
+    import('./bottombar/friends/FriendActivityScreen').then((m) => m.FriendActivityScreen),
+  ),
+  selectFriendToAddScreen: screen<SelectFriendToAddScreenProps>(() =>
+    import('./bottombar/friends/SelectFriendToAddScreen').then((m) => m.SelectFriendToAddScreen),
+  ),
   messagesScreen: titleOnly<NoArgs>('Messages'),
   viewMessage: titleOnly<{
     id: number;
