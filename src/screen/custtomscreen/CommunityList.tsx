@@ -5,7 +5,7 @@ import type { LoadState } from '../../utils/use_load';
 import { ListMessage, ListSpinner } from './ListMessage';
 import { SearchField } from './SearchField';
 import { VirtualList } from './VirtualList';
-import '../../theme/community.css';
+import '../../theme/social.css';
 
 export interface CommunityListProps<T> {
   state: LoadState<readonly T[]>;
@@ -47,14 +47,14 @@ export function CommunityList<T>({
         itemKey={itemKey}
         label={label}
         renderItem={(item) => (
-          <div className={divided ? 'community-row community-row-divided' : 'community-row'}>
+          <div className={divided ? 'social-row social-row-divided' : 'social-row'}>
             {renderItem(item)}
           </div>
         )}
       />
     );
   }
-  return <div className="community-fill">{body}</div>;
+  return <div className="social-fill">{body}</div>;
 }
 
 /** The search field row above a community list. */
@@ -66,7 +66,7 @@ export function CommunitySearch({
   onChanged: (query: string) => void;
 }) {
   return (
-    <div className="community-search">
+    <div className="social-search">
       <SearchField hint={hint} onChanged={onChanged} />
     </div>
   );
@@ -89,21 +89,21 @@ export function CommunityCard({
 }) {
   const texts = (
     <>
-      <span className="community-card-title">{title}</span>
-      <span className="community-card-text">{text}</span>
+      <span className="social-card-title">{title}</span>
+      <span className="social-card-text">{text}</span>
     </>
   );
   if (onTap) {
     return (
-      <button type="button" className="community-card community-card-tap" onClick={onTap}>
+      <button type="button" className="social-card social-card-tap" onClick={onTap}>
         {texts}
       </button>
     );
   }
   return (
-    <div className="community-card">
+    <div className="social-card">
       {texts}
-      {children ? <div className="community-card-actions">{children}</div> : null}
+      {children ? <div className="social-card-actions">{children}</div> : null}
     </div>
   );
 }
@@ -118,11 +118,11 @@ export function AnswerButtons({
 }) {
   return (
     <>
-      <button type="button" className="community-text-button answer-accept" onClick={onAccept}>
+      <button type="button" className="social-text-button answer-accept" onClick={onAccept}>
         <IonIcon icon={checkmark} aria-hidden="true" />
         Accept
       </button>
-      <button type="button" className="community-text-button answer-decline" onClick={onDecline}>
+      <button type="button" className="social-text-button answer-decline" onClick={onDecline}>
         <IonIcon icon={close} aria-hidden="true" />
         Decline
       </button>

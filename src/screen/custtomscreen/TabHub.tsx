@@ -11,7 +11,7 @@ import { useDarkModeChoice } from '../../utils/dark_mode';
 import { ThemeScope } from '../../utils/theme_scope';
 import { ListSpinner } from './ListMessage';
 import { ScreenHeader } from './ScreenHeader';
-import '../../theme/community.css';
+import '../../theme/social.css';
 
 /** How far a finger must travel sideways, in CSS pixels, to turn the page. */
 const SWIPE_DISTANCE = 50;
@@ -53,7 +53,7 @@ export function TabHub({ title, labels, pages }: TabHubProps) {
   }
 
   return (
-    <ThemeScope colors={colors} className="community-page">
+    <ThemeScope colors={colors} className="social-page">
       <ScreenHeader title={title} />
       <div role="tablist" className="tab-hub-tabs">
         {labels.map((label, i) => (

@@ -73,13 +73,13 @@ export const ROUTE = {
 export const listTitles = () =>
   topScreen()
     .queryAllByRole('listitem')
-    .map((row) => row.querySelector('.community-card-title, .user-row')?.textContent);
+    .map((row) => row.querySelector('.social-card-title, .user-row')?.textContent);
 
 /** The row of the top screen's list whose card has this title. */
 export const rowOf = (title: string) =>
   topScreen()
     .getAllByRole('listitem')
-    .find((row) => row.querySelector('.community-card-title')?.textContent === title)!;
+    .find((row) => row.querySelector('.social-card-title')?.textContent === title)!;
 
 export const ok = (body: unknown) => () => jsonAnswer(body);
 export const refused =

@@ -153,7 +153,7 @@ export function FriendActivityScreen({ friendName, friendId }: FriendActivityScr
   }
 
   return (
-    <ThemeScope colors={colors} className="community-page">
+    <ThemeScope colors={colors} className="social-page">
       <ScreenHeader title={friendName + "'s Activity"} />
       <CommunitySearch hint="Search activity" onChanged={search.onQueryChanged} />
       <CommunityList
@@ -164,13 +164,13 @@ export function FriendActivityScreen({ friendName, friendId }: FriendActivityScr
         label="Activities"
         itemKey={(a, index) => `${a.id}:${index}`}
         renderItem={(a) => (
-          <div className="community-card">
-            <span className="community-card-title">{a.dateRecorded}</span>
-            <span className="community-card-text">{a.update}</span>
-            <div className="community-card-actions">
+          <div className="social-card">
+            <span className="social-card-title">{a.dateRecorded}</span>
+            <span className="social-card-text">{a.update}</span>
+            <div className="social-card-actions">
               <button
                 type="button"
-                className="community-text-button activity-heart"
+                className="social-text-button activity-heart"
                 aria-label="Favourite"
                 aria-pressed={a.isFavourite}
                 onClick={() => void onHeart(a)}
@@ -179,7 +179,7 @@ export function FriendActivityScreen({ friendName, friendId }: FriendActivityScr
               </button>
               <button
                 type="button"
-                className="community-text-button"
+                className="social-text-button"
                 aria-label="Comment"
                 onClick={() => setSheetFor(a)}
               >
@@ -201,11 +201,7 @@ export function FriendActivityScreen({ friendName, friendId }: FriendActivityScr
             <h2 id={ids.title} className="comment-sheet-title">
               Comment
             </h2>
-            <button
-              type="button"
-              className="community-text-button"
-              onClick={() => setSheetFor(null)}
-            >
+            <button type="button" className="social-text-button" onClick={() => setSheetFor(null)}>
               Cancel
             </button>
           </div>

@@ -84,7 +84,7 @@ export function FriendRequestsScreen() {
     });
 
   return (
-    <ThemeScope colors={colors} className="community-tab">
+    <ThemeScope colors={colors} className="social-tab">
       <CommunitySearch hint="Search requests" onChanged={search.onQueryChanged} />
       <CommunityList
         state={state}

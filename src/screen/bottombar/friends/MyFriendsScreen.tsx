@@ -39,11 +39,11 @@ export function MyFriendsScreen() {
   const search = useListSearch(friends, (friend) => [friend.name]);
 
   return (
-    <ThemeScope colors={colors} className="community-tab">
-      <div className="community-link-row">
+    <ThemeScope colors={colors} className="social-tab">
+      <div className="social-link-row">
         <button
           type="button"
-          className="community-text-button"
+          className="social-text-button"
           onClick={() =>
             void nav.push(screens.selectFriendToAddScreen({ friendIds: friendIds.current }))
           }
@@ -64,7 +64,7 @@ export function MyFriendsScreen() {
           <CommunityCard title={friend.name} text={friend.email}>
             <button
               type="button"
-              className="community-text-button"
+              className="social-text-button"
               aria-label={`View Activity of ${friend.name}`}
               onClick={() =>
                 void nav.push(
@@ -76,7 +76,7 @@ export function MyFriendsScreen() {
             </button>
             <button
               type="button"
-              className="community-text-button"
+              className="social-text-button"
               aria-label={`Message ${friend.name}`}
               onClick={() =>
                 void nav.push(

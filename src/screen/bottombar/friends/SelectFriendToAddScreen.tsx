@@ -58,7 +58,7 @@ export function SelectFriendToAddScreen({ friendIds }: SelectFriendToAddScreenPr
     });
 
   return (
-    <ThemeScope colors={colors} className="community-page">
+    <ThemeScope colors={colors} className="social-page">
       <ScreenHeader title="Add Friend" />
       <UserChooser state={state} onPick={setChosen} />
       {chosen ? (

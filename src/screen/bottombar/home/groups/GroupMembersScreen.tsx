@@ -66,10 +66,10 @@ export function GroupMembersScreen({ groupId }: GroupMembersScreenProps) {
   const onJoin = () => joining.run(async () => result.show(await joinGroup(groupId)));
 
   return (
-    <ThemeScope colors={colors} className="community-page">
+    <ThemeScope colors={colors} className="social-page">
       <ScreenHeader title="Group Members" />
-      <div className="community-link-row">
-        <button type="button" className="community-text-button" onClick={() => void onJoin()}>
+      <div className="social-link-row">
+        <button type="button" className="social-text-button" onClick={() => void onJoin()}>
           Join
         </button>
       </div>
@@ -85,7 +85,7 @@ export function GroupMembersScreen({ groupId }: GroupMembersScreenProps) {
       />
       <button
         type="button"
-        className="community-fab"
+        className="social-fab"
         aria-label="Invite a user"
         onClick={() =>
           void nav.push(screens.inviteUserScreen({ groupId, memberIds: memberIds.current }))

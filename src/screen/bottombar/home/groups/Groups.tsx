@@ -31,7 +31,7 @@ export function Groups() {
   const search = useListSearch(groups, (group) => [group.name, group.description]);
 
   return (
-    <ThemeScope colors={colors} className="community-tab">
+    <ThemeScope colors={colors} className="social-tab">
       <CommunitySearch hint="Search groups" onChanged={search.onQueryChanged} />
       <CommunityList
         state={state}

@@ -93,7 +93,7 @@ export function InvitationsScreen() {
     });
 
   return (
-    <ThemeScope colors={colors} className="community-tab">
+    <ThemeScope colors={colors} className="social-tab">
       <CommunityList
         state={state}
         shown={invitations}

@@ -67,10 +67,10 @@ export function InviteUserScreen({ groupId, memberIds }: InviteUserScreenProps) 
     });
 
   return (
-    <ThemeScope colors={colors} className="community-page">
+    <ThemeScope colors={colors} className="social-page">
       <ScreenHeader title="Invite User" />
       {sending.busy ? (
-        <div className="community-busy-strip">
+        <div className="social-busy-strip">
           <IonSpinner name="circular" aria-label="Sending the invitation" />
         </div>
       ) : null}
