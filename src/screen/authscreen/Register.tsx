@@ -6,7 +6,7 @@ import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
-import { useScreenSize } from '../../utils/screen_size';
+import { useKeyboardInset, useScreenSize } from '../../utils/screen_size';
 import { storeRegistration } from '../../utils/session';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
@@ -20,6 +20,7 @@ export function Register() {
   const auth = useAuthNotifier();
   const navigator = useNavigator();
   const { screenHeight, screenWidth } = useScreenSize();
+  const keyboardInset = useKeyboardInset();
   const firstNameController = useTextController();
   const lastNameController = useTextController();
   const usernameController = useTextController();
@@ -110,7 +111,8 @@ export function Register() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: `0 ${SIDE_PADDING}px`,
+          // Room below the last field for the keyboard, so every field can be scrolled into view.
+          padding: `0 ${SIDE_PADDING}px ${keyboardInset}px`,
         }}
       >
         <Gap height={screenHeight / 15} />
