@@ -98,8 +98,8 @@ export function Register() {
   const fields: Array<[string, ReactNode]> = [
     ['First Name', form.text(firstNameController, 'Enter your first name')],
     ['Last Name', form.text(lastNameController, 'Enter your last name')],
-    ['Username', form.text(usernameController, 'Enter a username')],
-    ['Email', form.text(emailController, 'Enter your email')],
+    ['Username', form.text(usernameController, 'Enter a username', 'username')],
+    ['Email', form.text(emailController, 'Enter your email', 'email')],
     ['Password', form.password(passwordController, 'Enter your Password')],
     ['Confirm Password', form.password(confirmController, 'Confirm your password')],
   ];

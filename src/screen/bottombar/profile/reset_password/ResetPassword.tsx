@@ -150,7 +150,7 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
           <Gap height={screenHeight / 30} />
           {fields.label('Code', LABEL_INDENT)}
           <Gap height={screenHeight / 45} />
-          {fields.text(codeController, 'Enter the 4-digit code')}
+          {fields.text(codeController, 'Enter the 4-digit code', 'code')}
           {fields.label('New Password', LABEL_INDENT)}
           <Gap height={screenHeight / 55} />
           {fields.password(passwordController, 'Enter your Password')}
