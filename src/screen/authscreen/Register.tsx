@@ -8,6 +8,7 @@ import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
 import { useKeyboardInset, useScreenSize } from '../../utils/screen_size';
 import { storeRegistration } from '../../utils/session';
+import { useOneInFlight } from '../../utils/use_load';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
@@ -28,6 +29,7 @@ export function Register() {
   const passwordController = useTextController();
   const confirmController = useTextController();
   const [isLoading, setIsLoading] = useState(false);
+  const oneRequest = useOneInFlight();
 
   const barFont = screenHeight / 45;
   const fieldWidth = Math.min(screenWidth / 1.1, screenWidth - 2 * SIDE_PADDING);
@@ -75,7 +77,12 @@ export function Register() {
     }
   }
 
+  // One registration at a time: a second quick tap must not send a second request.
   function submit(): void {
+    void oneRequest.run(checkAndRegister);
+  }
+
+  async function checkAndRegister(): Promise<void> {
     // Exactly as typed: no trimming.
     const firstName = firstNameController.text;
     const lastName = lastNameController.text;
@@ -92,7 +99,7 @@ export function Register() {
       return;
     }
     setIsLoading(true);
-    void attemptRegister(firstName, lastName, username, email, password);
+    await attemptRegister(firstName, lastName, username, email, password);
   }
 
   const fields: Array<[string, ReactNode]> = [
