@@ -2,6 +2,13 @@ import type { User } from '../../models/user';
 import { useListSearch } from '../../utils/use_list_search';
 import type { LoadState } from '../../utils/use_load';
 import { CommunityList, CommunitySearch } from './CommunityList';
+import { CANCEL_FILL } from './ConfirmSheet';
+
+/**
+ * The confirmation sheet's "Cancel" fill: the usual pale blue, white on the dark sheet, where
+ * the accent label needs the lighter ground to stay readable.
+ */
+export const cancelFillFor = (isDark: boolean): number => (isDark ? 0xffffffff : CANCEL_FILL);
 
 /**
  * The site's users minus those already in a list (a group's members, one's friends) and minus

@@ -10,7 +10,7 @@ import { ThemeScope } from '../../../utils/theme_scope';
 import { useIsLive, useLoad, useOneInFlight } from '../../../utils/use_load';
 import { ConfirmSheet } from '../../custtomscreen/ConfirmSheet';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
-import { UserChooser, usersNotIn } from '../../custtomscreen/UserChooser';
+import { cancelFillFor, UserChooser, usersNotIn } from '../../custtomscreen/UserChooser';
 import { useOutcomeDialog, type Outcome } from '../community_outcome';
 
 export interface SelectFriendToAddScreenProps {
@@ -67,6 +67,7 @@ export function SelectFriendToAddScreen({ friendIds }: SelectFriendToAddScreenPr
           titleColor={colors.isDark ? ADD_TITLE_ON_DARK : ADD_TITLE}
           question={'Are you sure you want to add ' + chosen.username + ' as a friend?'}
           confirmLabel="Yes"
+          cancelFill={cancelFillFor(colors.isDark)}
           onClose={() => setChosen(null)}
           onConfirm={() => void addFriend(chosen)}
         />

@@ -18,7 +18,7 @@ import { ThemeScope } from '../../../../utils/theme_scope';
 import { useIsLive, useLoad, useOneInFlight } from '../../../../utils/use_load';
 import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { ScreenHeader } from '../../../custtomscreen/ScreenHeader';
-import { UserChooser, usersNotIn } from '../../../custtomscreen/UserChooser';
+import { cancelFillFor, UserChooser, usersNotIn } from '../../../custtomscreen/UserChooser';
 
 export interface InviteUserScreenProps {
   groupId: number;
@@ -81,6 +81,7 @@ export function InviteUserScreen({ groupId, memberIds }: InviteUserScreenProps) 
           titleColor={colors.isDark ? INVITE_TITLE_ON_DARK : INVITE_TITLE}
           question={'Are you sure you want to invite ' + chosen.username + ' to this group?'}
           confirmLabel="Yes, Invite Them"
+          cancelFill={cancelFillFor(colors.isDark)}
           onClose={() => setChosen(null)}
           onConfirm={() => void sendGroupInvite(chosen)}
         />
