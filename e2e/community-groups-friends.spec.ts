@@ -1,4 +1,5 @@
-import { describe, it, type TestContext } from 'node:test';
+import { readFileSync } from 'node:fs';
+import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import {
@@ -23,13 +24,13 @@ import {
   type Page,
 } from './support';
 
-// Accounts of this file (files run in parallel against one backend):
-// - baraka: joins "Form Four Maths Revision", invites halima into it, accepts his invitation;
-// - zawadi: favourites and comments on Imani's activity, asks kofi to be friends, accepts
-//   Tomás's request.
-// The dark-mode walks run first and change nothing.
-const GROUPS_USER = 'baraka';
-const FRIENDS_USER = 'zawadi';
+// The account of this file (files run in parallel against one backend): amani, whose courses
+// other files only read. Here she joins "Young Scientists Club" and invites halima into it,
+// accepts the invitation to "Creative Arts Corner", favourites and comments on Mwalimu's
+// activity, asks neema to be friends and accepts Lerato's request. Only halima, neema, Mwalimu
+// and Lerato hear of it, in notifications that no other file reads. The dark-mode walks come
+// first; they only mark her notifications read.
+const USER = 'amani';
 
 const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -71,28 +72,23 @@ const cardTitles = (page: Page) =>
 const userRows = (page: Page) =>
   topScreen(page).getByRole('listitem').locator('.user-row').allInnerTexts();
 
-/**
- * Signs in and opens the My Community page. The hubs open only from its dashboard and its
- * notifications; a build without them cannot reach these screens, and the journey says so.
- */
-async function openCommunity(
-  t: TestContext,
-  browser: Browser,
-  mode: Mode,
-  user: string,
-): Promise<App | null> {
+// The hubs open only from the My Community page's dashboard and from the notifications; a
+// journey waits until the screens it starts from are in the app's screen table.
+const screensTable = readFileSync('src/screen/screens.tsx', 'utf8');
+function needs(...names: string[]): string | false {
+  const missing = names.filter((name) =>
+    new RegExp(`\\b${name}: (titleOnly|tabOnly)\\b`).test(screensTable),
+  );
+  return missing.length > 0 ? `waits for ${missing.join(' and ')}` : false;
+}
+const FROM_NOTIFICATIONS = needs('dashboardScreen', 'notificationsScreen');
+const FROM_DASHBOARD = needs('dashboardScreen');
+
+/** Signs in and opens the My Community page. */
+async function openCommunity(browser: Browser, mode: Mode, user: string): Promise<App> {
   const app = await signInToHome(browser, mode, user);
   await tapTab(app.page, 'My Community');
-  const overview = heading(app.page, 'My Community Overview');
-  const shown = await overview.waitFor({ timeout: 8000 }).then(
-    () => true,
-    () => false,
-  );
-  if (!shown) {
-    await app.context.close();
-    t.skip('the My Community page has no dashboard in this build');
-    return null;
-  }
+  await heading(app.page, 'My Community Overview').waitFor();
   return app;
 }
 
@@ -122,200 +118,214 @@ async function openTab(page: Page, name: string): Promise<void> {
 describe('groups and friends', () => {
   const browser = sharedBrowser();
 
-  it('reads well in dark mode: the groups hub, members, inviting', async (t) => {
-    const app = await openCommunity(t, browser(), 'dark', GROUPS_USER);
-    if (!app) return;
-    const { page, context, errors } = app;
-    await openGroupsHub(page);
-    await card(page, 'Form Four Maths Revision').waitFor();
-    await expectReadable(page, 'the group list');
-    await openTab(page, 'Invitations');
-    await topScreen(page).getByRole('button', { name: 'Accept', exact: true }).waitFor();
-    await expectReadable(page, 'the invitations');
-    await openTab(page, 'All Groups');
-    await card(page, 'Form Four Maths Revision').tap();
-    await heading(page, 'Group Members').waitFor();
-    await card(page, 'Mwalimu Juma').waitFor();
-    await expectReadable(page, 'the members');
-    await button(page, 'Invite a user').tap();
-    await heading(page, 'Invite User').waitFor();
-    await topScreen(page).getByRole('button', { name: 'halima', exact: true }).tap();
-    await page.getByRole('dialog', { name: 'Invite User' }).waitFor();
-    await expectReadable(page, 'the invite sheet');
-    await button(page, 'Cancel').tap();
-    await expectReadable(page, 'the user list');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  it(
+    'reads well in dark mode: the groups hub, members, inviting',
+    { skip: FROM_NOTIFICATIONS },
+    async () => {
+      const { page, context, errors } = await openCommunity(browser(), 'dark', USER);
+      await openGroupsHub(page);
+      await card(page, 'Form Four Maths Revision').waitFor();
+      await expectReadable(page, 'the group list');
+      await openTab(page, 'Invitations');
+      await topScreen(page).getByRole('button', { name: 'Accept', exact: true }).waitFor();
+      await expectReadable(page, 'the invitations');
+      await openTab(page, 'All Groups');
+      await card(page, 'Form Four Maths Revision').tap();
+      await heading(page, 'Group Members').waitFor();
+      await card(page, 'Mwalimu Juma').waitFor();
+      await expectReadable(page, 'the members');
+      await button(page, 'Invite a user').tap();
+      await heading(page, 'Invite User').waitFor();
+      await topScreen(page).getByRole('button', { name: 'halima', exact: true }).tap();
+      await page.getByRole('dialog', { name: 'Invite User' }).waitFor();
+      await expectReadable(page, 'the invite sheet');
+      await button(page, 'Cancel').tap();
+      await expectReadable(page, 'the user list');
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('reads well in dark mode: the friends hub, requests, activity, adding', async (t) => {
-    const app = await openCommunity(t, browser(), 'dark', FRIENDS_USER);
-    if (!app) return;
-    const { page, context, errors } = app;
-    await openFriendsHub(page);
-    await card(page, 'Imani Wanjiru').waitFor();
-    await expectReadable(page, 'the friend list');
-    await openTab(page, 'Requests');
-    await card(page, 'Tomás Ferreira').waitFor();
-    await expectReadable(page, 'the requests');
-    await openTab(page, 'My Friends');
-    await card(page, 'Imani Wanjiru')
-      .getByRole('button', { name: /View Activity/ })
-      .tap();
-    await heading(page, "Imani Wanjiru's Activity").waitFor();
-    await topScreen(page).getByRole('listitem').first().waitFor();
-    await expectReadable(page, 'the activity');
-    await topScreen(page).getByRole('button', { name: 'Comment' }).first().tap();
-    await page.getByRole('dialog', { name: 'Comment' }).waitFor();
-    await expectReadable(page, 'the comment sheet');
-    await button(page, 'Cancel').tap();
-    await button(page, 'Back').tap();
-    await button(page, 'Add Friend').tap();
-    await heading(page, 'Add Friend').waitFor();
-    await topScreen(page).getByRole('button', { name: 'kofi', exact: true }).tap();
-    await page.getByRole('dialog', { name: 'Add Friend' }).waitFor();
-    await expectReadable(page, 'the add-friend sheet');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+  it(
+    'reads well in dark mode: the friends hub, requests, activity, adding',
+    { skip: FROM_DASHBOARD },
+    async () => {
+      const { page, context, errors } = await openCommunity(browser(), 'dark', USER);
+      await openFriendsHub(page);
+      await card(page, 'Imani Wanjiru').waitFor();
+      await expectReadable(page, 'the friend list');
+      await openTab(page, 'Requests');
+      await card(page, 'Lerato Dlamini').waitFor();
+      await expectReadable(page, 'the requests');
+      await openTab(page, 'My Friends');
+      await card(page, 'Mwalimu Juma')
+        .getByRole('button', { name: /View Activity/ })
+        .tap();
+      await heading(page, "Mwalimu Juma's Activity").waitFor();
+      await topScreen(page).getByRole('listitem').first().waitFor();
+      await expectReadable(page, 'the activity');
+      await topScreen(page).getByRole('button', { name: 'Comment' }).first().tap();
+      await page.getByRole('dialog', { name: 'Comment' }).waitFor();
+      await expectReadable(page, 'the comment sheet');
+      await button(page, 'Cancel').tap();
+      await button(page, 'Back').tap();
+      await button(page, 'Add Friend').tap();
+      await heading(page, 'Add Friend').waitFor();
+      await topScreen(page).getByRole('button', { name: 'neema', exact: true }).tap();
+      await page.getByRole('dialog', { name: 'Add Friend' }).waitFor();
+      await expectReadable(page, 'the add-friend sheet');
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('joins a group from a "groups" notification, invites a user and accepts an invitation', async (t) => {
-    const app = await openCommunity(t, browser(), 'light', GROUPS_USER);
-    if (!app) return;
-    const { page, context, errors } = app;
-    await openGroupsHub(page);
-    assert.deepEqual(await topScreen(page).getByRole('tab').allInnerTexts(), [
-      'All Groups',
-      'Invitations',
-      'Forums',
-    ]);
-    await card(page, 'Form Four Maths Revision').waitFor();
-    // The first page of the site's groups only.
-    assert.equal((await cardTitles(page)).length, 5);
-    await field(page, 'Search groups').fill('revision');
-    assert.deepEqual(await cardTitles(page), ['Form Four Maths Revision']);
-    await card(page, 'Form Four Maths Revision').tap();
+  it(
+    'joins a group from a "groups" notification, invites a user and accepts an invitation',
+    { skip: FROM_NOTIFICATIONS },
+    async () => {
+      const { page, context, errors } = await openCommunity(browser(), 'light', USER);
+      await openGroupsHub(page);
+      assert.deepEqual(await topScreen(page).getByRole('tab').allInnerTexts(), [
+        'All Groups',
+        'Invitations',
+        'Forums',
+      ]);
+      await card(page, 'Form Four Maths Revision').waitFor();
+      // The first page of the site's groups only.
+      assert.equal((await cardTitles(page)).length, 5);
+      await field(page, 'Search groups').fill('scien');
+      assert.deepEqual(await cardTitles(page), ['Young Scientists Club']);
+      await card(page, 'Young Scientists Club').tap();
 
-    await heading(page, 'Group Members').waitFor();
-    await card(page, 'Mwalimu Juma').waitFor();
-    await field(page, 'Search members').fill('mod');
-    assert.deepEqual(await cardTitles(page), ['Kofi Mensah']);
-    await button(page, 'Join').tap();
-    const joined = page.getByRole('dialog', { name: 'Success' });
-    await joined.getByText('Joined group successfully!', { exact: true }).waitFor();
-    await joined.getByRole('button', { name: 'Okay' }).tap();
-    await expectShell(page, LEARNER_TABS, 'My Community');
-    await heading(page, 'My Community Overview').waitFor();
+      await heading(page, 'Group Members').waitFor();
+      await card(page, 'Neema Otieno').waitFor();
+      await field(page, 'Search members').fill('admin');
+      assert.deepEqual(await cardTitles(page), ['Neema Otieno']);
+      await button(page, 'Join').tap();
+      const joined = page.getByRole('dialog', { name: 'Success' });
+      await joined.getByText('Joined group successfully!', { exact: true }).waitFor();
+      await joined.getByRole('button', { name: 'Okay' }).tap();
+      await expectShell(page, LEARNER_TABS, 'My Community');
+      await heading(page, 'My Community Overview').waitFor();
 
-    // Now a member, the user invites someone who is not one yet.
-    await openGroupsHub(page);
-    await card(page, 'Form Four Maths Revision').tap();
-    await heading(page, 'Group Members').waitFor();
-    await card(page, 'Mwalimu Juma').waitFor();
-    await button(page, 'Invite a user').tap();
-    await heading(page, 'Invite User').waitFor();
-    await topScreen(page).getByRole('button', { name: 'halima', exact: true }).waitFor();
-    const listed = await userRows(page);
-    for (const absent of ['baraka', 'mwalimu', 'amani']) {
-      assert.ok(!listed.includes(absent), `${absent} is not offered`);
-    }
-    await topScreen(page).getByRole('button', { name: 'halima', exact: true }).tap();
-    const sheet = page.getByRole('dialog', { name: 'Invite User' });
-    await sheet
-      .getByText('Are you sure you want to invite halima to this group?', { exact: true })
-      .waitFor();
-    await sheet.getByRole('button', { name: 'Yes, Invite Them' }).tap();
-    await expectBar(page, 'Invite sent successfully', { background: BAR_GREEN });
-    await heading(page, 'Group Members').waitFor();
+      // Now a member, the user invites someone who is not one yet.
+      await openGroupsHub(page);
+      await card(page, 'Young Scientists Club').tap();
+      await heading(page, 'Group Members').waitFor();
+      await card(page, 'Neema Otieno').waitFor();
+      await button(page, 'Invite a user').tap();
+      await heading(page, 'Invite User').waitFor();
+      await topScreen(page).getByRole('button', { name: 'halima', exact: true }).waitFor();
+      const listed = await userRows(page);
+      for (const absent of ['amani', 'neema', 'imani', 'lerato', 'zawadi']) {
+        assert.ok(!listed.includes(absent), `${absent} is not offered`);
+      }
+      await topScreen(page).getByRole('button', { name: 'halima', exact: true }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Invite User' });
+      await sheet
+        .getByText('Are you sure you want to invite halima to this group?', { exact: true })
+        .waitFor();
+      await sheet.getByRole('button', { name: 'Yes, Invite Them' }).tap();
+      await expectBar(page, 'Invite sent successfully', { background: BAR_GREEN });
+      await heading(page, 'Group Members').waitFor();
 
-    await button(page, 'Back').tap();
-    await heading(page, 'My Groups').waitFor();
-    // A sideways swipe turns to the next tab.
-    await card(page, 'Form Four Maths Revision').waitFor();
-    await swipe(page, { x: 360, y: 500 }, { x: 60, y: 505 });
-    await eventually(async () =>
-      assert.equal(
-        await topScreen(page)
-          .getByRole('tab', { name: 'Invitations' })
-          .getAttribute('aria-selected'),
-        'true',
-      ),
-    );
-    const invitation = card(page, 'Young Scientists Club');
-    await invitation
-      .getByText('Neema Otieno has invited you to join Young Scientists Club', { exact: true })
-      .waitFor();
-    await invitation.getByRole('button', { name: 'Accept' }).tap();
-    await expectBar(page, 'Invitation accepted successfully!', { background: BAR_GREEN });
-    await heading(page, 'Notifications').waitFor();
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await button(page, 'Back').tap();
+      await heading(page, 'My Groups').waitFor();
+      // A sideways swipe turns to the next tab.
+      await card(page, 'Form Four Maths Revision').waitFor();
+      await swipe(page, { x: 360, y: 500 }, { x: 60, y: 505 });
+      await eventually(async () =>
+        assert.equal(
+          await topScreen(page)
+            .getByRole('tab', { name: 'Invitations' })
+            .getAttribute('aria-selected'),
+          'true',
+        ),
+      );
+      const invitation = card(page, 'Creative Arts Corner');
+      await invitation
+        .getByText('Kofi Mensah has invited you to join Creative Arts Corner', { exact: true })
+        .waitFor();
+      await invitation.getByRole('button', { name: 'Accept' }).tap();
+      await expectBar(page, 'Invitation accepted successfully!', { background: BAR_GREEN });
+      await heading(page, 'Notifications').waitFor();
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 
-  it('views a friend’s activity, adds a friend and accepts a request', async (t) => {
-    const app = await openCommunity(t, browser(), 'light', FRIENDS_USER);
-    if (!app) return;
-    const { page, context, errors } = app;
-    const requests = watchRequests(page);
-    await openFriendsHub(page);
-    await card(page, 'Imani Wanjiru').waitFor();
-    assert.deepEqual(await cardTitles(page), ['Amani Njoroge', 'Imani Wanjiru', 'Lerato Dlamini']);
-    // Only the names are searched.
-    await field(page, 'Search friends').fill('example.org');
-    assert.deepEqual(await cardTitles(page), []);
-    await field(page, 'Search friends').fill('');
+  it(
+    'views a friend’s activity, adds a friend and accepts a request',
+    { skip: FROM_DASHBOARD },
+    async () => {
+      const { page, context, errors } = await openCommunity(browser(), 'light', USER);
+      const requests = watchRequests(page);
+      await openFriendsHub(page);
+      await card(page, 'Imani Wanjiru').waitFor();
+      assert.deepEqual(await cardTitles(page), [
+        'Mwalimu Juma',
+        'Zawadi Mwangi',
+        'Imani Wanjiru',
+        'Kofi Mensah',
+        'Achieng Odhiambo',
+      ]);
+      // Only the names are searched.
+      await field(page, 'Search friends').fill('example.org');
+      assert.deepEqual(await cardTitles(page), []);
+      await field(page, 'Search friends').fill('');
 
-    await card(page, 'Imani Wanjiru')
-      .getByRole('button', { name: /View Activity/ })
-      .tap();
-    await heading(page, "Imani Wanjiru's Activity").waitFor();
-    const first = topScreen(page).getByRole('listitem').first();
-    const heart = first.getByRole('button', { name: 'Favourite' });
-    const mark = requests.mark();
-    await heart.tap();
-    assert.equal(await heart.getAttribute('aria-pressed'), 'true');
-    await requests.waitFor(restCall('/activity/favorite'), 1, mark);
+      await card(page, 'Mwalimu Juma')
+        .getByRole('button', { name: /View Activity/ })
+        .tap();
+      await heading(page, "Mwalimu Juma's Activity").waitFor();
+      const first = topScreen(page).getByRole('listitem').first();
+      const heart = first.getByRole('button', { name: 'Favourite' });
+      const mark = requests.mark();
+      await heart.tap();
+      assert.equal(await heart.getAttribute('aria-pressed'), 'true');
+      await requests.waitFor(restCall('/activity/favorite'), 1, mark);
 
-    await first.getByRole('button', { name: 'Comment' }).tap();
-    const sheet = page.getByRole('dialog', { name: 'Comment' });
-    await sheet.getByText('Your Comment', { exact: true }).waitFor();
-    await sheet.getByRole('button', { name: 'Send' }).tap();
-    await expectBar(page, 'Reply cannot be empty', { background: BAR_RED });
-    await sheet.getByLabel('Enter your comment').fill('Great work!');
-    await sheet.getByRole('button', { name: 'Send' }).tap();
-    await expectBar(page, 'Comment added successfully!', { background: BAR_GREEN });
-    await sheet.waitFor({ state: 'detached' });
-    await button(page, 'Back').tap();
+      await first.getByRole('button', { name: 'Comment' }).tap();
+      const sheet = page.getByRole('dialog', { name: 'Comment' });
+      await sheet.getByText('Your Comment', { exact: true }).waitFor();
+      await sheet.getByRole('button', { name: 'Send' }).tap();
+      await expectBar(page, 'Reply cannot be empty', { background: BAR_RED });
+      await sheet.getByLabel('Enter your comment').fill('Great work!');
+      await sheet.getByRole('button', { name: 'Send' }).tap();
+      await expectBar(page, 'Comment added successfully!', { background: BAR_GREEN });
+      await sheet.waitFor({ state: 'detached' });
+      await button(page, 'Back').tap();
 
-    await button(page, 'Add Friend').tap();
-    await heading(page, 'Add Friend').waitFor();
-    await topScreen(page).getByRole('button', { name: 'kofi', exact: true }).waitFor();
-    const offered = await userRows(page);
-    for (const absent of ['zawadi', 'amani', 'imani', 'lerato']) {
-      assert.ok(!offered.includes(absent), `${absent} is not offered`);
-    }
-    await topScreen(page).getByRole('button', { name: 'kofi', exact: true }).tap();
-    const ask = page.getByRole('dialog', { name: 'Add Friend' });
-    await ask
-      .getByText('Are you sure you want to add kofi as a friend?', { exact: true })
-      .waitFor();
-    await ask.getByRole('button', { name: 'Yes' }).tap();
-    const added = page.getByRole('dialog', { name: 'Success' });
-    await added.getByText('Friend added successfully', { exact: true }).waitFor();
-    await added.getByRole('button', { name: 'Okay' }).tap();
-    await expectShell(page, LEARNER_TABS, 'My Community');
+      await button(page, 'Add Friend').tap();
+      await heading(page, 'Add Friend').waitFor();
+      await topScreen(page).getByRole('button', { name: 'neema', exact: true }).waitFor();
+      const offered = await userRows(page);
+      for (const absent of ['amani', 'mwalimu', 'zawadi', 'imani', 'kofi', 'achieng']) {
+        assert.ok(!offered.includes(absent), `${absent} is not offered`);
+      }
+      await topScreen(page).getByRole('button', { name: 'neema', exact: true }).tap();
+      const ask = page.getByRole('dialog', { name: 'Add Friend' });
+      await ask
+        .getByText('Are you sure you want to add neema as a friend?', { exact: true })
+        .waitFor();
+      await ask.getByRole('button', { name: 'Yes' }).tap();
+      const added = page.getByRole('dialog', { name: 'Success' });
+      await added.getByText('Friend added successfully', { exact: true }).waitFor();
+      await added.getByRole('button', { name: 'Okay' }).tap();
+      await expectShell(page, LEARNER_TABS, 'My Community');
 
-    await heading(page, 'My Community Overview').waitFor();
-    await openFriendsHub(page);
-    await openTab(page, 'Requests');
-    const request = card(page, 'Tomás Ferreira');
-    await request.getByText('Has requested to be friends with you', { exact: true }).waitFor();
-    await request.getByRole('button', { name: 'Accept' }).tap();
-    const accepted = page.getByRole('dialog', { name: 'Success' });
-    await accepted.getByText('Friend request accepted successfully', { exact: true }).waitFor();
-    await accepted.getByRole('button', { name: 'Okay' }).tap();
-    await expectShell(page, LEARNER_TABS, 'My Community');
-    assert.deepEqual(errors, []);
-    await context.close();
-  });
+      await heading(page, 'My Community Overview').waitFor();
+      await openFriendsHub(page);
+      await openTab(page, 'Requests');
+      const request = card(page, 'Lerato Dlamini');
+      await request.getByText('Has requested to be friends with you', { exact: true }).waitFor();
+      await request.getByRole('button', { name: 'Accept' }).tap();
+      const accepted = page.getByRole('dialog', { name: 'Success' });
+      await accepted.getByText('Friend request accepted successfully', { exact: true }).waitFor();
+      await accepted.getByRole('button', { name: 'Okay' }).tap();
+      await expectShell(page, LEARNER_TABS, 'My Community');
+      assert.deepEqual(errors, []);
+      await context.close();
+    },
+  );
 });
