@@ -29,6 +29,7 @@ const KEYS = 'algebra basics';
 const SCROLL_FRAMES = 90;
 const CPU_SLOWDOWN = 4;
 const USER = 'amani';
+const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
 type Start = typeof startService;
 const start = startService as Start;
@@ -66,6 +67,9 @@ function firstScreenBytes(dist: string, entry: string): number {
 beforeAll(async () => {
   appOut = mkdtempSync(join(tmpdir(), 'tamiro-bench-app-'));
   bareOut = mkdtempSync(join(tmpdir(), 'tamiro-bench-bare-'));
+  // Built as `npm run build:demo` builds it: Vitest's own NODE_ENV would make a development build.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({
     root,
     mode: 'demo',
@@ -82,9 +86,14 @@ beforeAll(async () => {
       emptyOutDir: true,
       manifest: true,
       target: 'es2022',
-      rolldownOptions: { input: { main: join(root, 'bench/browser/bare_ionic.html') } },
+      rolldownOptions: {
+        input: { main: join(root, 'bench/browser/bare_ionic.html') },
+        // The same hint as the app's build, so unused Ionic components drop out here too.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+      },
     },
   });
+  process.env.NODE_ENV = testEnv;
   try {
     browser = await launchBrowser();
   } catch (error) {
