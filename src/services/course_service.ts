@@ -2,17 +2,8 @@ import { Course } from '../models/course';
 import { preferences } from '../platform/preferences';
 import { BOOKMARKED_COURSES_KEY, COURSES_KEY } from '../utils/preference_keys';
 import { decodeRecords, encodeRecords, formatList } from './device_copies';
-import {
-  asObject,
-  asObjectList,
-  bearerJsonHeaders,
-  errorText,
-  Exception,
-  logStackTrace,
-  parseJson,
-  request,
-  type JsonMap,
-} from './rest';
+import { bearerJsonHeaders, errorText, Exception, logStackTrace, request } from './rest';
+import { asObject, asObjectList, parseJson, type JsonMap } from '../models/json';
 
 const decodeCourse = (json: JsonMap): Course => Course.fromJson(json);
 

@@ -1,6 +1,6 @@
 // The device copies of record lists: a preference holding one JSON text per record, in order.
 import { preferences } from '../platform/preferences';
-import { asObject, parseJson, type JsonMap, type JsonObject } from './rest';
+import { asObject, parseJson, type JsonMap, type JsonObject } from '../models/json';
 
 export function encodeRecords(records: readonly { toJson(): JsonObject }[]): string[] {
   return records.map((record) => JSON.stringify(record.toJson()));
