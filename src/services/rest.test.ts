@@ -116,6 +116,15 @@ describe('answer decoding', () => {
     ['no content type: UTF-8', utf8('"é€"'), undefined, '"é€"'],
     ['no charset named: UTF-8', utf8('"é"'), 'application/json', '"é"'],
     ['an unknown charset: UTF-8', utf8('"é"'), 'application/json; charset=x-unknown', '"é"'],
+    // Bytes that are not UTF-8 are Latin-1 when the answer names no charset.
+    ['no charset named: Latin-1', bytes(0x22, 0xe9, 0x22), 'application/json', '"é"'],
+    ['no content type: Latin-1', bytes(0x22, 0x43, 0x61, 0x66, 0xe9, 0x22), undefined, '"Café"'],
+    [
+      'an unknown charset: Latin-1',
+      bytes(0xc3, 0x28, 0x80),
+      'text/plain; charset=x-unknown',
+      'Ã(\u0080',
+    ],
     ['UTF-8, quoted', utf8('"é"'), 'application/json; charset="UTF-8"', '"é"'],
     ['ISO-8859-1', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
     // True Latin-1, not the windows-1252 the web reads under that label.
@@ -131,7 +140,6 @@ describe('answer decoding', () => {
       bytes(0x22, 0xc3, 0x28, 0x22),
       'application/json; charset=utf-8',
     ],
-    ['malformed UTF-8, none named', bytes(0xe9), 'application/json'],
     ['a non-ASCII byte under us-ascii', bytes(0xe9), 'text/plain; charset=us-ascii'],
   ])('fails on %s, while the status stays readable', async (_, body, contentType) => {
     const response = await answer(body, contentType);

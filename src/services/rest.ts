@@ -140,7 +140,9 @@ export async function request(
 }
 
 // ---------------------------------------------------------------------------------------------
-// Body decoding. JSON is UTF-8 unless the answer names another charset.
+// Body decoding
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 // The web's decoders read these labels as windows-1252; the charset they name is ISO-8859-1.
 const LATIN1_LABELS = new Set([
@@ -186,24 +188,34 @@ function decodeSingleBytes(bytes: Uint8Array, charset: string, limit: number): s
   return text;
 }
 
-/** Decodes a body by the charset its content type names (when recognised), else as UTF-8. */
+/**
+ * Decodes a body by the charset its content type names, when recognised. With none named (or
+ * one not recognised) the bytes are read as UTF-8 when they are valid UTF-8, else as Latin-1,
+ * as the client has always read such answers.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== null && LATIN1_LABELS.has(charset))
     return decodeSingleBytes(bytes, charset, 0xff);
   if (charset !== null && ASCII_LABELS.has(charset)) return decodeSingleBytes(bytes, charset, 0x7f);
-  let decoder: TextDecoder | undefined;
+  let named: TextDecoder | undefined;
   if (charset !== null) {
     try {
-      decoder = new TextDecoder(charset, { fatal: true });
+      named = new TextDecoder(charset, { fatal: true });
     } catch {
-      // Not a charset we know: fall back to UTF-8.
+      // Not a charset we know: read it as if none were named.
     }
   }
-  decoder ??= new TextDecoder('utf-8', { fatal: true });
+  if (named === undefined) {
+    try {
+      return UTF8.decode(bytes);
+    } catch {
+      return decodeSingleBytes(bytes, 'ISO-8859-1', 0xff);
+    }
+  }
   try {
-    return decoder.decode(bytes);
+    return named.decode(bytes);
   } catch {
-    throw malformed(decoder.encoding);
+    throw malformed(named.encoding);
   }
 }
