@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginAuthService } from './login_auth_service';
 import {
   bearerJsonAcceptHeaders,
   bearerJsonHeaders,
@@ -10,10 +11,18 @@ import {
   NetworkError,
   noHeaders,
   request,
+  REQUEST_TIME_LIMIT_MS,
   setBackendBaseUrl,
   type HeaderMap,
 } from './rest';
-import { breakTokenStore, SITE, sentRequest, textAnswer, withFakeSite } from './testing/fake_site';
+import {
+  breakTokenStore,
+  networkDown,
+  SITE,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 const site = withFakeSite(null);
 
@@ -99,6 +108,63 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(NetworkError);
     expect(failure).toMatchObject({ message: 'Failed to fetch', cause });
     expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
+  });
+});
+
+describe('time limit', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** Starts a request and gives what it has come to so far: "pending", or its outcome. */
+  function track(call: Promise<unknown>) {
+    const state = { outcome: 'pending' as unknown };
+    call.then(
+      (value) => (state.outcome = value),
+      (error: unknown) => (state.outcome = error),
+    );
+    return state;
+  }
+
+  const neverAnswers = () => new Promise<Response>(() => {});
+  // Headers arrive, then the body stops half-way.
+  const bodyStalls = async () =>
+    new Response(
+      new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[{"id":')) }),
+    );
+
+  it.each([
+    ['never answers', neverAnswers],
+    ['stops sending its body', bodyStalls],
+  ])('a site that %s fails as a lost connection once the limit is up', async (_, respond) => {
+    site.fetch.mockImplementation(respond);
+    const call = track(request('GET', '/p'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(call.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.outcome).toBeInstanceOf(NetworkError);
+    expect(errorText(call.outcome)).toBe('NetworkError: The request timed out');
+    // The request itself is called off, not just left behind.
+    expect(site.fetch.mock.calls[0]![1]?.signal?.aborted).toBe(true);
+  });
+
+  it('lets an answer within the limit through and leaves no timer behind', async () => {
+    site.fetch.mockImplementation(async () => textAnswer('{}', 201));
+    const response = await request('GET', '/p');
+    expect([response.status, response.text]).toEqual([201, '{}']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reaches a service as its lost connection does', async () => {
+    const login = () => new LoginAuthService().login('amani', 'secret');
+    site.fetch.mockImplementation(networkDown);
+    const lost = await login().catch(errorText);
+    site.fetch.mockImplementation(neverAnswers);
+    const timedOut = login().catch(errorText);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect([lost, await timedOut]).toEqual([
+      'Exception: Network error: Failed to fetch',
+      'Exception: Network error: The request timed out',
+    ]);
   });
 });
 

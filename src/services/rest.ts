@@ -115,7 +115,13 @@ export class RestResponse {
   }
 }
 
-/** One call: a fresh `fetch`, no time-out, no retry. Any status comes back; callers judge it. */
+/** How long a request may take, its answer's body included, before it fails. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * One call: a fresh `fetch`, no retry. Any status comes back; callers judge it. A call that has
+ * not been answered in full within the time limit fails as a lost connection does.
+ */
 export async function request(
   method: HttpMethod,
   path: string,
@@ -128,15 +134,34 @@ export async function request(
     const name = Object.keys(sent).find((key) => key.toLowerCase() === 'content-type');
     sent[name ?? 'Content-Type'] = JSON_UTF8_TYPE;
   }
-  let response: Response;
-  let bytes: Uint8Array;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced rather than left to the signal alone, so that a client ignoring it still gives up.
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const reason = new Error('The request timed out');
+      reject(reason);
+      controller.abort(reason);
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  const answer = (async () => {
+    const url = buildUrl(path, query);
+    const response = await fetch(url, {
+      method,
+      headers: sent,
+      body: payload,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new RestResponse(response.status, bytes, response.headers.get('content-type'));
+  })();
   try {
-    response = await fetch(buildUrl(path, query), { method, headers: sent, body: payload });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    return await Promise.race([answer, timeLimit]);
   } catch (error) {
     throw new NetworkError(error);
+  } finally {
+    clearTimeout(timer);
   }
-  return new RestResponse(response.status, bytes, response.headers.get('content-type'));
 }
 
 // ---------------------------------------------------------------------------------------------
