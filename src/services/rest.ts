@@ -15,9 +15,9 @@ import { secureStorageHelper } from '../utils/storage_helper';
 export { errorText, Exception };
 
 /**
- * The request never got an answer (no connection, refused, reset while reading). Thrown only
- * around `fetch` itself, so callers can tell a network failure from every other one. Its
- * message is the client's own.
+ * The request never got an answer (no connection, refused, reset while reading, or not all of
+ * it within the time limit). Thrown only around `fetch` itself, so callers can tell a network
+ * failure from every other one. Its message is the client's own, or says the time ran out.
  */
 export class NetworkError extends Error {
   constructor(cause: unknown) {
