@@ -3,14 +3,11 @@ import { arrowUndoOutline, heart, heartOutline } from 'ionicons/icons';
 import { useReducer, useRef, useState } from 'react';
 import type { FriendActivity } from '../../../models/friend_activity';
 import { FriendActivityService } from '../../../services/friend_activity_service';
+import { anyToText, field, isJsonObject, parseJson } from '../../../models/json';
 import {
-  anyToText,
   bearerOnlyHeaders,
   errorText,
   Exception,
-  field,
-  isJsonObject,
-  parseJson,
   request,
   type HeaderMap,
 } from '../../../services/rest';

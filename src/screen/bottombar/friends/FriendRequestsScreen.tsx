@@ -1,7 +1,8 @@
 import type { FriendRequest } from '../../../models/friend_request';
 import { preferences } from '../../../platform/preferences';
 import { FriendRequestService } from '../../../services/friend_request_service';
-import { asDecimalInt, bearerJsonHeaders, errorText, request } from '../../../services/rest';
+import { asDecimalInt } from '../../../models/json';
+import { bearerJsonHeaders, errorText, request } from '../../../services/rest';
 import { redBar } from '../../../utils/community_bars';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { USER_ID_KEY } from '../../../utils/preference_keys';

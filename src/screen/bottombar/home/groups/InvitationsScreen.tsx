@@ -1,8 +1,8 @@
 import type { GroupInvitation } from '../../../../models/group_invitation';
 import { useNavigator } from '../../../../navigation/navigator';
 import { GroupInvitationService } from '../../../../services/group_invitation_service';
+import { asDecimalInt } from '../../../../models/json';
 import {
-  asDecimalInt,
   bearerJsonHeaders,
   errorText,
   request,
