@@ -69,6 +69,10 @@ const card = (page: Page, title: string) =>
 const cardTitles = (page: Page) =>
   topScreen(page).getByRole('listitem').locator('.social-card-title').allInnerTexts();
 
+/** Waits for the list to show these card titles (it renders a changed list on its next frame). */
+const expectTitles = (page: Page, titles: string[]) =>
+  eventually(async () => assert.deepEqual(await cardTitles(page), titles));
+
 const userRows = (page: Page) =>
   topScreen(page).getByRole('listitem').locator('.user-row').allInnerTexts();
 
@@ -127,7 +131,7 @@ describe('groups and friends', () => {
       await card(page, 'Form Four Maths Revision').waitFor();
       await expectReadable(page, 'the group list');
       await openTab(page, 'Invitations');
-      await topScreen(page).getByRole('button', { name: 'Accept', exact: true }).waitFor();
+      await topScreen(page).getByRole('button', { name: 'Accept', exact: true }).first().waitFor();
       await expectReadable(page, 'the invitations');
       await openTab(page, 'All Groups');
       await card(page, 'Form Four Maths Revision').tap();
@@ -192,15 +196,15 @@ describe('groups and friends', () => {
       ]);
       await card(page, 'Form Four Maths Revision').waitFor();
       // The first page of the site's groups only.
-      assert.equal((await cardTitles(page)).length, 5);
+      await eventually(async () => assert.equal((await cardTitles(page)).length, 5));
       await field(page, 'Search groups').fill('scien');
-      assert.deepEqual(await cardTitles(page), ['Young Scientists Club']);
+      await expectTitles(page, ['Young Scientists Club']);
       await card(page, 'Young Scientists Club').tap();
 
       await heading(page, 'Group Members').waitFor();
       await card(page, 'Neema Otieno').waitFor();
       await field(page, 'Search members').fill('admin');
-      assert.deepEqual(await cardTitles(page), ['Neema Otieno']);
+      await expectTitles(page, ['Neema Otieno']);
       await button(page, 'Join').tap();
       const joined = page.getByRole('dialog', { name: 'Success' });
       await joined.getByText('Joined group successfully!', { exact: true }).waitFor();
@@ -262,7 +266,7 @@ describe('groups and friends', () => {
       const requests = watchRequests(page);
       await openFriendsHub(page);
       await card(page, 'Imani Wanjiru').waitFor();
-      assert.deepEqual(await cardTitles(page), [
+      await expectTitles(page, [
         'Mwalimu Juma',
         'Zawadi Mwangi',
         'Imani Wanjiru',
@@ -271,7 +275,7 @@ describe('groups and friends', () => {
       ]);
       // Only the names are searched.
       await field(page, 'Search friends').fill('example.org');
-      assert.deepEqual(await cardTitles(page), []);
+      await expectTitles(page, []);
       await field(page, 'Search friends').fill('');
 
       await card(page, 'Mwalimu Juma')
