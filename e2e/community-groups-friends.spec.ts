@@ -25,7 +25,7 @@ import {
 } from './support';
 
 // The account of this file (files run in parallel against one backend): amani, whose courses
-// other files only read. Here she joins "Young Scientists Club" and invites halima into it,
+// other files only read. Here she joins "Coding for Beginners" and invites halima into it,
 // accepts the invitation to "Creative Arts Corner", favourites and comments on Mwalimu's
 // activity, asks neema to be friends and accepts Lerato's request. Only halima, neema, Mwalimu
 // and Lerato hear of it, in notifications that no other file reads. The dark-mode walks come
@@ -197,14 +197,14 @@ describe('groups and friends', () => {
       await card(page, 'Form Four Maths Revision').waitFor();
       // The first page of the site's groups only.
       await eventually(async () => assert.equal((await cardTitles(page)).length, 5));
-      await field(page, 'Search groups').fill('scien');
-      await expectTitles(page, ['Young Scientists Club']);
-      await card(page, 'Young Scientists Club').tap();
+      await field(page, 'Search groups').fill('coding');
+      await expectTitles(page, ['Coding for Beginners']);
+      await card(page, 'Coding for Beginners').tap();
 
       await heading(page, 'Group Members').waitFor();
-      await card(page, 'Neema Otieno').waitFor();
+      await card(page, 'Tomás Ferreira').waitFor();
       await field(page, 'Search members').fill('admin');
-      await expectTitles(page, ['Neema Otieno']);
+      await expectTitles(page, ['Tomás Ferreira']);
       await button(page, 'Join').tap();
       const joined = page.getByRole('dialog', { name: 'Success' });
       await joined.getByText('Joined group successfully!', { exact: true }).waitFor();
@@ -214,14 +214,14 @@ describe('groups and friends', () => {
 
       // Now a member, the user invites someone who is not one yet.
       await openGroupsHub(page);
-      await card(page, 'Young Scientists Club').tap();
+      await card(page, 'Coding for Beginners').tap();
       await heading(page, 'Group Members').waitFor();
-      await card(page, 'Neema Otieno').waitFor();
+      await card(page, 'Tomás Ferreira').waitFor();
       await button(page, 'Invite a user').tap();
       await heading(page, 'Invite User').waitFor();
       await topScreen(page).getByRole('button', { name: 'halima', exact: true }).waitFor();
       const listed = await userRows(page);
-      for (const absent of ['amani', 'neema', 'imani', 'lerato', 'zawadi']) {
+      for (const absent of ['amani', 'tomas', 'kofi', 'baraka']) {
         assert.ok(!listed.includes(absent), `${absent} is not offered`);
       }
       await topScreen(page).getByRole('button', { name: 'halima', exact: true }).tap();
