@@ -88,6 +88,21 @@ describe('FriendActivityScreen', () => {
     expect(shownBar()).toBeNull();
   });
 
+  it('sends one favourite per activity at a time; a filled heart may send it again later', async () => {
+    site.answer(ACTIVITIES, ok(activitiesAnswer(activities)));
+    const answer = deferred<Response>();
+    site.answer(ROUTE.favourite, () => answer.promise);
+    await openActivity();
+    await userEvent.click(heartOf('2025-11-20 16:00:00'));
+    await userEvent.click(heartOf('2025-11-20 16:00:00'));
+    expect(site.bodies(ROUTE.favourite)).toHaveLength(1);
+    await act(async () => answer.resolve(jsonAnswer({})));
+    site.answer(ROUTE.favourite, ok({}));
+    await userEvent.click(heartOf('2025-11-20 16:00:00'));
+    expect(site.bodies(ROUTE.favourite)).toHaveLength(2);
+    expect(heartOf('2025-11-20 16:00:00')).toHaveAttribute('aria-pressed', 'true');
+  });
+
   it.each([
     ['refuses', refused(500), null],
     ['cannot be reached', down, 'NetworkError: Failed to fetch'],

@@ -193,6 +193,24 @@ describe('InviteUserScreen', () => {
     expect(init?.headers).toMatchObject({ Accept: 'application/json' });
   });
 
+  it('sends one invitation at a time, and an answer after the screen has gone closes nothing', async () => {
+    site.answer(ROUTE.members, ok(members));
+    site.answer(ROUTE.users, ok(users));
+    const answer = deferred<Response>();
+    site.answer(ROUTE.invite, () => answer.promise);
+    await openInvite();
+    await userEvent.click(await topScreen().findByRole('button', { name: 'neema' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes, Invite Them' }));
+    await userEvent.click(topScreen().getByRole('button', { name: 'juma k' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Yes, Invite Them' }));
+    expect(site.bodies(ROUTE.invite)).toHaveLength(1);
+    await userEvent.click(topScreen().getByRole('button', { name: 'Back' }));
+    await expectStack(['Start', 'Group Members']);
+    await act(async () => answer.resolve(jsonAnswer({})));
+    expect(shownBar()).toBeNull();
+    await expectStack(['Start', 'Group Members']);
+  });
+
   it('closes with a red bar when the site refuses', async () => {
     site.answer(ROUTE.members, ok(members));
     site.answer(ROUTE.users, ok(users));
