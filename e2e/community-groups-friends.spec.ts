@@ -194,6 +194,10 @@ describe('groups and friends', () => {
         'Invitations',
         'Forums',
       ]);
+      // The third tab is the user's forum list.
+      await openTab(page, 'Forums');
+      await field(page, 'Search forums').waitFor();
+      await openTab(page, 'All Groups');
       await card(page, 'Form Four Maths Revision').waitFor();
       // The first page of the site's groups only.
       await eventually(async () => assert.equal((await cardTitles(page)).length, 5));
