@@ -176,6 +176,19 @@ function hashPasswordSync(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
 }
 
+// Hashing is slow on purpose, so each seeded password is hashed once per process, not once per
+// store: tests start many stores. A changed password gets a fresh hash of its own.
+const seedHashes = new Map<string, PasswordHash>();
+
+function seedPasswordHash(password: string): PasswordHash {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
+}
+
 async function hashPassword(password: string): Promise<PasswordHash> {
   const salt = randomBytes(16);
   return { salt, hash: await scryptAsync(password, salt) };
@@ -260,7 +273,7 @@ export class DemoStore {
     }
 
     this.userList = seed.users.map(({ password, ...user }) => {
-      this.passwords.set(user.id, hashPasswordSync(password));
+      this.passwords.set(user.id, seedPasswordHash(password));
       const progress: Progress = {
         enrolled: new Set(user.enrolled),
         lessons: new Set(user.completed_lessons),
