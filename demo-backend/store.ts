@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { Throttle, TooManyTries, tryAgainIn } from './limits';
 
 // In-memory state of the demo site. Built from seed.json at start; nothing is written back,
 // so a restart gives the seeded state again.
@@ -138,6 +139,8 @@ export interface StoreEvents {
 export interface StoreOptions {
   /** The clock; tests replace it to move time on. */
   now?: () => Date;
+  /** How long a sign-in token is honoured; 30 days unless told. */
+  tokenLifetimeMs?: number;
   /** Where contact-form messages and bug reports are mailed. */
   supportAddress?: string;
 }
@@ -164,12 +167,22 @@ interface PasswordHash {
 interface ResetCode {
   code: number;
   expiresAt: number;
-  wrongTries: number;
+}
+
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
 }
 
 const KEY_LENGTH = 32;
-const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
-const RESET_CODE_MAX_WRONG_TRIES = 5;
+const MINUTE_MS = 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 15 * MINUTE_MS;
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * MINUTE_MS;
+
+// Per account: wrong codes across all of its codes, code requests, and failed sign-ins.
+const WRONG_CODES = { limit: 5, windowMs: 15 * MINUTE_MS };
+const CODE_REQUESTS = { limit: 5, windowMs: 60 * MINUTE_MS };
+const FAILED_SIGN_INS = { limit: 5, windowMs: 15 * MINUTE_MS, coolDownMs: 15 * MINUTE_MS };
 
 function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
@@ -202,6 +215,11 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
 
 // Compared against when the login name is unknown, so both cases cost the same.
 const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
+/** Limits count per account; a name or address no account has is counted by its own text. */
+function accountKey(user: DemoUser | undefined, given: string): string {
+  return user ? `user:${user.id}` : `name:${given.trim().toLowerCase()}`;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -239,8 +257,12 @@ export class DemoStore {
   private readonly userList: DemoUser[];
   private nextUserId: number;
   private readonly passwords = new Map<number, PasswordHash>();
-  private readonly tokens = new Map<string, number>();
+  private readonly tokens = new Map<string, IssuedToken>();
+  private readonly tokenLifetimeMs: number;
   private readonly resetCodes = new Map<number, ResetCode>();
+  private readonly wrongCodes: Throttle;
+  private readonly codeRequests: Throttle;
+  private readonly failedSignIns: Throttle;
   private readonly progress = new Map<number, Progress>();
   private readonly courseById = new Map<number, SeedCourse>();
   private readonly courseAuthorId = new Map<number, number>();
@@ -261,6 +283,11 @@ export class DemoStore {
   constructor(seed: Seed, options: StoreOptions = {}) {
     checkSeed(seed);
     this.now = options.now ?? (() => new Date());
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+    const clock = () => this.now().getTime();
+    this.wrongCodes = new Throttle(WRONG_CODES, clock);
+    this.codeRequests = new Throttle(CODE_REQUESTS, clock);
+    this.failedSignIns = new Throttle(FAILED_SIGN_INS, clock);
     this.supportAddress = options.supportAddress ?? 'support@tamiro.example';
     this.courses = seed.courses;
     this.categories = seed.categories;
@@ -365,13 +392,29 @@ export class DemoStore {
     return user !== undefined && user.id !== exceptUserId;
   }
 
-  /** The user whose name or e-mail and password match, or undefined. */
+  /**
+   * The user whose name or e-mail and password match, or undefined. After five failures for one
+   * account within 15 minutes it refuses every try for a cool-down, whatever the password.
+   */
   async authenticate(usernameOrEmail: string, password: string): Promise<DemoUser | undefined> {
     const user = this.findUserByLogin(usernameOrEmail);
+    const key = accountKey(user, usernameOrEmail);
+    const wait = this.failedSignIns.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(
+        `Too many failed sign-ins for this account. ${tryAgainIn(wait)}`,
+        wait,
+      );
+    }
     const stored = (user && this.passwords.get(user.id)) ?? DUMMY_HASH;
     const candidate = await scryptAsync(password, stored.salt);
     const same = timingSafeEqual(candidate, stored.hash);
-    return user && same ? user : undefined;
+    if (user && same) {
+      this.failedSignIns.clear(key);
+      return user;
+    }
+    this.failedSignIns.record(key);
+    return undefined;
   }
 
   /** Creates a student account; undefined when the name or e-mail was taken meanwhile. */
@@ -437,13 +480,19 @@ export class DemoStore {
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expiresAt: this.now().getTime() + this.tokenLifetimeMs });
     return token;
   }
 
+  /** The token's owner while the token is within its lifetime. */
   userForToken(token: string): DemoUser | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.userById(id);
+    const issued = this.tokens.get(token);
+    if (!issued) return undefined;
+    if (this.now().getTime() >= issued.expiresAt) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.userById(issued.userId);
   }
 
   revokeToken(token: string): void {
@@ -452,40 +501,60 @@ export class DemoStore {
 
   /** Signs the user out everywhere. */
   revokeTokensOf(userId: number): void {
-    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+    for (const [token, issued] of this.tokens) {
+      if (issued.userId === userId) this.tokens.delete(token);
+    }
   }
 
   // --- password reset ---------------------------------------------------------------------
 
-  /** A new 4-digit code for the user, replacing any earlier one. Only ever e-mailed. */
-  issueResetCode(userId: number): number {
+  /**
+   * A new 4-digit code for the account with that e-mail, replacing any earlier one; undefined
+   * when no account has it. Only ever e-mailed. Five requests an hour per address, known or not,
+   * so that the answers tell nothing about which addresses have accounts.
+   */
+  requestResetCode(email: string): { user: DemoUser; code: number } | undefined {
+    const user = this.findUserByEmail(email);
+    const key = accountKey(user, email);
+    const wait = this.codeRequests.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(
+        `Too many reset codes were asked for this account. ${tryAgainIn(wait)}`,
+        wait,
+      );
+    }
+    this.codeRequests.record(key);
+    if (!user) return undefined;
     const code = randomInt(1000, 10000);
-    this.resetCodes.set(userId, {
+    this.resetCodes.set(user.id, {
       code,
       expiresAt: this.now().getTime() + RESET_CODE_LIFETIME_MS,
-      wrongTries: 0,
     });
-    return code;
+    return { user, code };
   }
 
   /**
-   * Uses up the user's code when it matches. A wrong guess counts against the code, which is
-   * void after a few of them; an expired code is void too.
+   * The account whose pending code this is, with the code used up; undefined for a wrong,
+   * expired or spent code or an unknown address. Wrong tries count per account across codes:
+   * after five within 15 minutes every try is refused until they age out, the pending code is
+   * void, and a new code brings no fresh tries.
    */
-  consumeResetCode(userId: number, code: number): boolean {
-    const pending = this.resetCodes.get(userId);
-    if (!pending) return false;
-    if (this.now().getTime() >= pending.expiresAt) {
-      this.resetCodes.delete(userId);
-      return false;
+  useResetCode(email: string, code: number): DemoUser | undefined {
+    const user = this.findUserByEmail(email);
+    const key = accountKey(user, email);
+    const wait = this.wrongCodes.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(`Too many wrong codes for this account. ${tryAgainIn(wait)}`, wait);
     }
-    if (pending.code !== code) {
-      pending.wrongTries += 1;
-      if (pending.wrongTries >= RESET_CODE_MAX_WRONG_TRIES) this.resetCodes.delete(userId);
-      return false;
+    const pending = user && this.resetCodes.get(user.id);
+    if (pending && this.now().getTime() >= pending.expiresAt) this.resetCodes.delete(user.id);
+    else if (pending && pending.code === code) {
+      this.resetCodes.delete(user.id);
+      return user;
     }
-    this.resetCodes.delete(userId);
-    return true;
+    this.wrongCodes.record(key);
+    if (user && this.wrongCodes.wait(key) > 0) this.resetCodes.delete(user.id);
+    return undefined;
   }
 
   // --- catalogue ------------------------------------------------------------------------
