@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 import { EpubCache } from './epub';
 import { TooManyTries } from './limits';
 import {
@@ -33,6 +34,8 @@ export interface DemoBackendOptions {
   outboxKey?: string;
   /** How long sign-in tokens are honoured; 30 days unless given. */
   tokenLifetimeMs?: number;
+  /** The pause between the two halves of a course book (100 ms unless given). */
+  bookPauseMs?: number;
 }
 
 export interface DemoBackend {
@@ -106,19 +109,41 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
-function send(res: ServerResponse, reply: Reply, extra: Record<string, string>): void {
+/**
+ * Writes the answer. A book goes out in two halves with a pause between them, so that a
+ * download sees its progress move; an unsized one is sent chunked, without its length.
+ */
+async function send(
+  res: ServerResponse,
+  reply: Reply,
+  extra: Record<string, string>,
+  pauseMs: number,
+): Promise<void> {
   const isJson = 'json' in reply;
-  const body = isJson ? Buffer.from(JSON.stringify(reply.json), 'utf8') : reply.body;
+  const body = isJson
+    ? Buffer.from(JSON.stringify(reply.json), 'utf8')
+    : typeof reply.body === 'string'
+      ? Buffer.from(reply.body, 'utf8')
+      : Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
+  const delivery = isJson ? undefined : reply.delivery;
   res.writeHead(reply.status, {
     ...extra,
     ...reply.headers,
     'Content-Type': isJson ? 'application/json; charset=utf-8' : reply.contentType,
-    'Content-Length': String(Buffer.byteLength(body)),
+    ...(delivery === 'unsized' ? {} : { 'Content-Length': String(body.length) }),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Origin',
   });
-  res.end(body);
+  if (delivery === undefined || res.req.method === 'HEAD') {
+    res.end(body);
+    return;
+  }
+  const half = Math.ceil(body.length / 2);
+  res.write(body.subarray(0, half));
+  await delay(pauseMs);
+  // The client may have gone, or the server closed, meanwhile.
+  if (!res.destroyed) res.end(body.subarray(half));
 }
 
 function errorReply(error: HttpError): Reply {
@@ -140,6 +165,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   const community = new CommunityStore(loadCommunitySeed(), store);
   const outboxKey = options.outboxKey ?? randomBytes(18).toString('base64url');
   const router = buildRouter(new EpubCache(), outboxKey);
+  const bookPauseMs = options.bookPauseMs ?? 100;
   const log = options.log ?? (() => {});
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -189,7 +215,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
         reply = errorReply(new HttpError(500, 'internal_error', 'The demo site hit an error.'));
       }
     }
-    send(res, reply, cors);
+    await send(res, reply, cors, bookPauseMs);
     log(`${method} ${path} ${reply.status}`);
   }
 

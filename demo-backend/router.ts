@@ -34,6 +34,8 @@ export type Reply =
       body: string | Uint8Array;
       contentType: string;
       headers?: Record<string, string>;
+      /** "sized": the length, then the body in two halves; "unsized": chunked, no length. */
+      delivery?: 'sized' | 'unsized';
     };
 
 export type Handler<C extends Context = Context> = (ctx: C) => Reply | Promise<Reply>;

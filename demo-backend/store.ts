@@ -34,8 +34,16 @@ export interface SeedLesson {
   id: number;
   title: string;
   page?: boolean;
+  /** "fails": marking it completed always fails, so the app's failure path can be shown. */
+  completion?: 'fails';
   topics: SeedTopic[];
 }
+
+/**
+ * true: a book served with its length, in two halves, so that a download's progress moves;
+ * "unsized": served chunked, without a length; "missing": listed, but its address answers 404.
+ */
+export type SeedBook = boolean | 'unsized' | 'missing';
 
 export interface SeedCourse {
   id: number;
@@ -43,7 +51,7 @@ export interface SeedCourse {
   author: { display_name: string; email: string };
   color: string;
   thumbnail: boolean;
-  epub: boolean;
+  epub: SeedBook;
   content: string;
   lessons: SeedLesson[];
 }
@@ -798,7 +806,13 @@ function checkSeed(seed: unknown): asserts seed is Seed {
     str(course, 'color', where);
     if (!/^#[0-9a-fA-F]{6}$/.test(course.color as string)) fail(where, '"color" must be #rrggbb');
     if (typeof course.thumbnail !== 'boolean') fail(where, '"thumbnail" must be true or false');
-    if (typeof course.epub !== 'boolean') fail(where, '"epub" must be true or false');
+    if (
+      typeof course.epub !== 'boolean' &&
+      course.epub !== 'unsized' &&
+      course.epub !== 'missing'
+    ) {
+      fail(where, '"epub" must be true, false, "unsized" or "missing"');
+    }
     str(course, 'content', where);
     if (!/<p[\s>]/.test(course.content as string)) fail(where, '"content" needs a <p> paragraph');
     const author = course.author;
@@ -816,6 +830,9 @@ function checkSeed(seed: unknown): asserts seed is Seed {
       lessonCourse.set(lesson.id as number, course.id as number);
       str(lesson, 'title', lw);
       optionalBool(lesson, 'page', lw);
+      if (lesson.completion !== undefined && lesson.completion !== 'fails') {
+        fail(lw, '"completion" can only be "fails"');
+      }
       list(lesson, 'topics', lw).forEach((topic, k) => {
         const tw = `${lw}.topics[${k}]`;
         if (!isObject(topic)) fail(tw, 'must be an object');
