@@ -80,6 +80,11 @@ export interface SeedEvent {
   title: string;
   /** null: no venue set yet. */
   venue: string | null;
+  /**
+   * "object": the venue as the calendar's own REST answer writes it, one object with the name
+   * under "venue" (an empty object without a venue); otherwise a list of {"name"}.
+   */
+  venue_form?: 'list' | 'object';
   description: string;
   start_day: number;
   start_time: string;
@@ -113,7 +118,8 @@ export interface Review {
 export interface CalendarEvent {
   id: number;
   title: string;
-  venue: string | null;
+  venue: { id: number; name: string } | null;
+  venueForm: 'list' | 'object';
   description: string;
   /** "YYYY-MM-DD HH:MM:SS", site-local time. */
   start_date: string;
@@ -343,11 +349,17 @@ export class DemoStore {
     this.nextReviewId = Math.max(0, ...this.reviewList.map((r) => r.id)) + 1;
 
     const today = this.now();
+    // Venues are posts of their own on the site; each name gets one id.
+    const venueIds = new Map<string, number>();
+    for (const e of seed.events) {
+      if (e.venue !== null && !venueIds.has(e.venue)) venueIds.set(e.venue, 5001 + venueIds.size);
+    }
     this.eventList = seed.events
       .map((e) => ({
         id: e.id,
         title: e.title,
-        venue: e.venue,
+        venue: e.venue === null ? null : { id: venueIds.get(e.venue)!, name: e.venue },
+        venueForm: e.venue_form ?? 'list',
         description: e.description,
         start_date: eventTime(today, e.start_day, e.start_time),
         end_date: eventTime(today, e.end_day, e.end_time),
@@ -939,6 +951,13 @@ function checkSeed(seed: unknown): asserts seed is Seed {
     eventIds.add(event.id as number);
     str(event, 'title', where);
     if (event.venue !== null) str(event, 'venue', where);
+    if (
+      event.venue_form !== undefined &&
+      event.venue_form !== 'list' &&
+      event.venue_form !== 'object'
+    ) {
+      fail(where, '"venue_form" must be "list" or "object"');
+    }
     str(event, 'description', where);
     for (const key of ['start_day', 'end_day']) {
       if (!Number.isSafeInteger(event[key])) fail(where, `"${key}" must be a whole number of days`);
