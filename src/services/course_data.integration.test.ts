@@ -8,7 +8,8 @@ import { CourseReviewService } from './course_review_service';
 import { EnrolledCourseService } from './enrolled_course_service';
 import { LessonService } from './lesson_service';
 import { LessonTopicService } from './lesson_topic_service';
-import { errorText, type JsonMap } from './rest';
+import type { JsonMap } from '../models/json';
+import { errorText } from './rest';
 import { withDemoBackend } from './testing/demo_backend';
 
 const demo = withDemoBackend();
