@@ -24,7 +24,17 @@ function screen<P extends object>(load: Loader<P>): Opener<P> {
       loading = null;
       throw error;
     }));
-  const Lazy = lazy(async () => ({ default: await fetchOnce() })) as unknown as ComponentType<P>;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchOnce() };
+      } catch (error) {
+        // React keeps a failed lazy component failed: the next opening gets a fresh one.
+        Lazy = makeLazy();
+        throw error;
+      }
+    }) as unknown as ComponentType<P>;
+  let Lazy = makeLazy();
   const open = (args?: P) => <Lazy {...((args ?? {}) as P)} />;
   open.preload = () => {
     fetchOnce().catch(() => {});
@@ -44,11 +54,13 @@ function titleOnly<P extends object = NoArgs>(title: string | ((args: P) => stri
 }
 
 /** A tab page that is not built yet: its title as the page's header. */
-function tabOnly(title: string): () => ReactElement {
+function tabOnly(title: string): Opener<NoArgs> {
   const page = screen<{ title: string }>(() =>
     import('./bottombar/TabPlaceholder').then((m) => m.TabPlaceholder),
   );
-  return () => page({ title });
+  const open = () => page({ title });
+  open.preload = page.preload;
+  return open;
 }
 
 export const screens = {
