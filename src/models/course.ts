@@ -11,7 +11,7 @@ import {
   type JsonObject,
 } from '../services/rest';
 import { Lesson } from './lesson';
-import { decodeSimpleEntities } from '../utils/text';
+import { decodeSimpleEntities } from '../utils/markup';
 
 const DESCRIPTION_NOT_FOUND = 'Course description not found';
 

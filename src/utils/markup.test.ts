@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { IncomingMessage } from '../models/incoming_message';
-import { simpleMarkupText } from './text';
+import { simpleMarkupText } from './markup';
 
 const parsedText = (html: string) =>
   new DOMParser().parseFromString(html, 'text/html').body.textContent ?? '';
