@@ -46,17 +46,22 @@ async function expectReadable(page: Page, where: string): Promise<void> {
   // Finished animations only: a screen sliding in is measured where it stops.
   await page.waitForTimeout(300);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
+  const { violations, checked } = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
       .axe;
+    type Nodes = { nodes: { target: string[]; failureSummary?: string }[] }[];
     const result = (await axe.run(
       { include: ['.nav-screen:not([inert])'] },
       { runOnly: ['color-contrast'] },
-    )) as { violations: { nodes: { target: string[]; failureSummary?: string }[] }[] };
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-    );
+    )) as { violations: Nodes; passes: Nodes };
+    return {
+      violations: result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      ),
+      checked: result.passes.reduce((sum, p) => sum + p.nodes.length, 0),
+    };
   });
+  assert.ok(checked > 0, `no text was checked on ${where}`);
   assert.deepEqual(violations, [], `unreadable text on ${where}`);
 }
 

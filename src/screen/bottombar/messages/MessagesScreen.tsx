@@ -20,7 +20,7 @@ export function MessagesScreen() {
   const colors = useDarkModeChoice();
   const nav = useNavigator();
   return (
-    <ThemeScope colors={colors} className="messages-hub">
+    <ThemeScope colors={colors} className="messages-hub messages-hub-with-button">
       <ScreenHeader title="Messages" />
       <HubTabs tabs={TABS} />
       <button
