@@ -16,6 +16,7 @@ import {
   tapTab,
   topScreen,
   watchRequests,
+  type Locator,
   type Mode,
   type Page,
 } from './support';
@@ -109,6 +110,12 @@ async function openMessages(page: Page): Promise<void> {
   await heading(page, 'Messages');
 }
 
+// What the user sees: unread rows in the accent for text, read ones in the text colour.
+const ACCENT: Record<Mode, string> = { light: 'rgb(12, 115, 187)', dark: 'rgb(106, 184, 242)' };
+const TEXT: Record<Mode, string> = { light: 'rgb(0, 0, 0)', dark: 'rgb(255, 255, 255)' };
+const titleColour = (row: Locator) =>
+  row.locator('.message-row-title').evaluate((el) => getComputedStyle(el).color);
+
 const messageRow = (page: Page, token: string) =>
   topScreen(page).locator('.message-row').filter({ hasText: token });
 
@@ -134,6 +141,7 @@ describe('Community messages', { concurrency: true }, () => {
         const row = messageRow(page, token);
         await eventually(async () => assert.equal(await row.count(), 1));
         assert.equal(await row.getAttribute('data-look'), 'unread');
+        assert.equal(await titleColour(row), ACCENT[mode]);
         assert.deepEqual(await row.locator('span').allInnerTexts(), [
           `From: ${SENDER.name}`,
           `Is the timetable ready? ${token}`,
@@ -153,7 +161,7 @@ describe('Community messages', { concurrency: true }, () => {
 
         await button(page, 'Back').tap();
         await heading(page, 'Messages');
-        await eventually(async () => assert.equal(await row.getAttribute('data-look'), 'read'));
+        await eventually(async () => assert.equal(await titleColour(row), TEXT[mode]));
 
         await row.tap();
         await button(page, 'Reply').tap();
