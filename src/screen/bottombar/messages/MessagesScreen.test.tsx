@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { deferred, expectStack, field, openScreen, tap, topScreen } from '../../testing/app_frame';
+import { deferred, expectStack, openScreen, tap, topScreen } from '../../testing/app_frame';
 import { screens } from '../../screens';
 import {
   inboxThread,
@@ -14,6 +14,8 @@ import {
   recipientLine,
   USER_ID,
   withMessagesSite,
+  clearField,
+  enter,
 } from './messages_test_support';
 
 const fake = withMessagesSite();
@@ -66,7 +68,7 @@ describe('Inbox', () => {
     await openHub();
     expect(await topScreen().findByText(text)).toBeInTheDocument();
     // The search still takes text.
-    await userEvent.type(field('Search inbox'), 'x');
+    await enter('Search inbox', 'x');
     expect(topScreen().getByText(text)).toBeInTheDocument();
   });
 
@@ -115,27 +117,27 @@ describe('Inbox', () => {
     const answer = deferred<Response>();
     fake.answer('GET /messages/incoming', () => answer.promise);
     await openHub();
-    await userEvent.type(field('Search inbox'), 'quiz');
+    await enter('Search inbox', 'quiz');
     answer.resolve(jsonAnswer(INBOX));
     await waitFor(() => expect(topScreen().queryByRole('progressbar')).toBeNull());
     expect(messageRows()).toEqual([]);
     // Neither "No messages found": the whole list is not empty.
     expect(topScreen().queryByText('No messages found')).toBeNull();
 
-    await userEvent.clear(field('Search inbox'));
+    await clearField('Search inbox');
     expect(messageRows()).toHaveLength(4);
     // "revision" is in the subjects only; "SATURDAY" only in the first body.
-    await userEvent.type(field('Search inbox'), 'REVISION');
+    await enter('Search inbox', 'REVISION');
     expect(messageRows().map((row) => row[1])).toEqual([
       'Join us on Saturday?',
       'RE: Group revision',
       'RE: Group revision',
     ]);
-    await userEvent.clear(field('Search inbox'));
-    await userEvent.type(field('Search inbox'), 'saturday');
+    await clearField('Search inbox');
+    await enter('Search inbox', 'saturday');
     expect(messageRows().map((row) => row[0])).toEqual(['From: Zawadi']);
-    await userEvent.clear(field('Search inbox'));
-    await userEvent.type(field('Search inbox'), 'qzx');
+    await clearField('Search inbox');
+    await enter('Search inbox', 'qzx');
     expect(messageRows()).toEqual([]);
     expect(topScreen().queryByText('No messages found')).toBeNull();
   });
@@ -144,7 +146,7 @@ describe('Inbox', () => {
     fake.answer('GET /messages/incoming', jsonAnswer(INBOX));
     await openHub();
     await waitFor(() => expect(messageRows()).toHaveLength(4));
-    await userEvent.type(field('Search inbox'), 'quiz');
+    await enter('Search inbox', 'quiz');
     await userEvent.click(messageRow('From: Mwalimu'));
     await expectStack(['Start', 'Messages', 'From: Mwalimu']);
     expect(details()).toContain('Message: Well done on the quiz.');
@@ -184,7 +186,7 @@ describe('Sent messages', () => {
     ]);
     expect(topScreen().queryByText(/Chemistry notes/)).toBeNull();
     // The subject is searched, though not shown.
-    await userEvent.type(field('Search sent messages'), 'chemistry');
+    await enter('Search sent messages', 'chemistry');
     expect(messageRows().map((row) => row[0])).toEqual(['To: Kofi Mensah']);
   });
 

@@ -10,10 +10,15 @@ import {
   spinner,
   tap,
   topScreen,
-  typeInto,
 } from '../../testing/app_frame';
 import { screens } from '../../screens';
-import { details, jsonAnswer, recipientLine, withMessagesSite } from './messages_test_support';
+import {
+  details,
+  enter,
+  jsonAnswer,
+  recipientLine,
+  withMessagesSite,
+} from './messages_test_support';
 
 const fake = withMessagesSite();
 
@@ -110,7 +115,7 @@ describe('ReplyToMessage', () => {
     async (status) => {
       fake.answer('POST /send-reply', jsonAnswer({ message: 'Reply sent.' }, status));
       await openReplyForm();
-      await typeInto('Enter message', '  See you  ');
+      await enter('Enter message', '  See you  ');
       await tap('Send');
       await expectStack(['Start', 'Hub']);
       expect(shownBar()).toBe('Reply sent successfully!');
@@ -128,7 +133,7 @@ describe('ReplyToMessage', () => {
   ])('keeps the form and its text after %s', async (_, answer, bar) => {
     fake.answer('POST /send-reply', answer);
     await openReplyForm();
-    await typeInto('Enter message', 'Hello');
+    await enter('Enter message', 'Hello');
     await tap('Send');
     await waitFor(() => expect(shownBar()).toBe(bar));
     await expectStack(['Start', 'Hub', 'From: Zawadi', 'Reply To Message']);

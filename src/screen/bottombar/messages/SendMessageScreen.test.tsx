@@ -10,10 +10,16 @@ import {
   spinner,
   tap,
   topScreen,
-  typeInto,
 } from '../../testing/app_frame';
 import { screens } from '../../screens';
-import { jsonAnswer, recipientLine, USER_ID, withMessagesSite } from './messages_test_support';
+import {
+  clearField,
+  enter,
+  jsonAnswer,
+  recipientLine,
+  USER_ID,
+  withMessagesSite,
+} from './messages_test_support';
 
 const fake = withMessagesSite();
 
@@ -51,10 +57,10 @@ describe('SelectUserScreen', () => {
       'Kofi Mensahkofi@example.org',
     ]);
     expect(fake.requests('GET /user-friends/')[0]!.url).toMatch(/\?user_id=12$/);
-    await typeInto('Search friends', 'KOFI');
+    await enter('Search friends', 'KOFI');
     expect(rowTexts('.person-card-name')).toEqual(['Kofi Mensah']);
-    await userEvent.clear(field('Search friends'));
-    await typeInto('Search friends', 'example');
+    await clearField('Search friends');
+    await enter('Search friends', 'example');
     expect(rowTexts('.person-card-name')).toEqual([]);
     expect(topScreen().queryByText("You don't have any friends yet")).toBeNull();
   });
@@ -86,7 +92,7 @@ describe('SelectUserScreen', () => {
     await openChooser();
     await tab('All Users');
     await waitFor(() => expect(rowTexts('.person-row')).toEqual(['amani', 'zawadi', 'baraka']));
-    await typeInto('Search users', 'AR');
+    await enter('Search users', 'AR');
     expect(rowTexts('.person-row')).toEqual(['baraka']);
   });
 
@@ -127,7 +133,7 @@ describe('SendMessageScreen', () => {
       await tab(tabName);
       if (tabName === 'All Users') {
         await waitFor(() => expect(rowTexts(row)).toHaveLength(3));
-        await typeInto('Search users', 'bar');
+        await enter('Search users', 'bar');
       }
       const target = await waitFor(() => {
         const found = [
@@ -139,8 +145,8 @@ describe('SendMessageScreen', () => {
       await userEvent.click(target);
       await expectStack(['Start', 'Messages', 'Select Recipient', 'Send Message']);
       expect(recipientLine()).toBe(`To: ${name}`);
-      await typeInto('Enter subject', 'Notes');
-      await typeInto('Enter message', 'Could you share them?');
+      await enter('Enter subject', 'Notes');
+      await enter('Enter message', 'Could you share them?');
       await tap('Send');
       await expectStack(['Start', 'Messages']);
       expect(shownBar()).toBe('Message sent successfully!');
@@ -164,7 +170,7 @@ describe('SendMessageScreen', () => {
   it('keeps the form and its texts when the site refuses, saying what it answered', async () => {
     fake.answer('POST /send-message', () => new Response('{"code":"no"}', { status: 400 }));
     await openFormOverFriends();
-    await typeInto('Enter subject', 'Hi');
+    await enter('Enter subject', 'Hi');
     await tap('Send');
     await waitFor(() =>
       expect(shownBar()).toBe(

@@ -4,7 +4,8 @@ import { setupIonicReact } from '@ionic/react';
 import { beforeAll, beforeEach } from 'vitest';
 import { withFakeSite, jsonAnswer } from '../../../services/testing/fake_site';
 import { clearMessageBars } from '../../../utils/message_bar';
-import { topScreen } from '../../testing/app_frame';
+import userEvent from '@testing-library/user-event';
+import { field, topScreen } from '../../testing/app_frame';
 
 export const USER_ID = 12;
 
@@ -26,7 +27,17 @@ type Answer = Response | Promise<Response> | (() => Response | Promise<Response>
 export function withMessagesSite() {
   const site = withFakeSite();
   let answers = new Map<string, Answer>();
-  beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+  beforeAll(async () => {
+    setupIonicReact({ mode: 'md', animated: false });
+    // Loaded once up front: a first opening on a busy machine would otherwise outwait the checks.
+    await Promise.all([
+      import('./MessagesScreen'),
+      import('./ViewMessage'),
+      import('./ReplyToMessage'),
+      import('./SelectUserScreen'),
+      import('./SendMessageScreen'),
+    ]);
+  }, 60_000);
   beforeEach(() => {
     answers = new Map();
     clearMessageBars();
@@ -147,3 +158,12 @@ export const details = () => topTexts('.view-message-detail');
 
 /** The "To: …" line of the form on top. */
 export const recipientLine = () => topTexts('.message-form-to')[0];
+
+/** Puts `text` into the field with this hint in one change, as a paste does. */
+export async function enter(hint: string, text: string): Promise<void> {
+  await userEvent.click(field(hint));
+  await userEvent.paste(text);
+}
+
+/** Empties the field with this hint. */
+export const clearField = (hint: string) => userEvent.clear(field(hint));
