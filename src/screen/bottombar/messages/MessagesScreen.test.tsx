@@ -104,6 +104,23 @@ describe('Inbox', () => {
     ]);
   });
 
+  it('shows the row read once a sent reply has closed the message too', async () => {
+    fake.answer('GET /messages/incoming', jsonAnswer(INBOX));
+    fake.answer('POST /messages/mark-read', jsonAnswer({}));
+    fake.answer('POST /send-reply', jsonAnswer({ message: 'Reply sent.' }, 201));
+    await openHub();
+    await userEvent.click(await waitFor(() => messageRow('From: Zawadi')));
+    await tap('Reply');
+    await expectStack(['Start', 'Messages', 'From: Zawadi', 'Reply To Message']);
+    await enter('Enter message', 'See you there');
+    await tap('Send');
+    await expectStack(['Start', 'Messages']);
+    expect(messageRow('From: Zawadi').dataset.look).toBe('read');
+    expect(fake.requests('POST /send-reply').map((r) => r.body)).toEqual([
+      '{"thread_id":41,"message":"See you there"}',
+    ]);
+  });
+
   it('opens a reply entry read, without a mark', async () => {
     fake.answer('GET /messages/incoming', jsonAnswer(INBOX));
     await openHub();
