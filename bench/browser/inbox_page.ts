@@ -2,7 +2,7 @@
 // search keystroke over the decoded inbox.
 import type { IncomingMessage } from '../../src/models/incoming_message';
 import { flattenInbox } from '../../src/services/incoming_message_service';
-import { parseJson } from '../../src/services/rest';
+import { parseJson } from '../../src/models/json';
 import { filterByFields } from '../../src/utils/list_filter';
 import { runRounds, timeMs, type Rounds } from '../timing';
 

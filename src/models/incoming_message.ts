@@ -1,5 +1,5 @@
-import { field, readDecimalInt, readObject, readText, type JsonMap } from '../services/rest';
 import { simpleMarkupText } from '../utils/markup';
+import { field, readDecimalInt, readObject, readText, type JsonMap } from './json';
 
 export interface IncomingMessageFields {
   id: number;
