@@ -124,8 +124,10 @@ export const screens = {
     (args) => args.friendName,
   ),
   selectFriendToAddScreen: titleOnly<{ friendIds: readonly number[] }>('Add Friend'),
-  messagesScreen: titleOnly<NoArgs>('Messages'),
-  viewMessage: titleOnly<{
+  messagesScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/MessagesScreen').then((m) => m.MessagesScreen),
+  ),
+  viewMessage: screen<{
     id: number;
     subject: string;
     threadId: string;
@@ -136,10 +138,16 @@ export const screens = {
     isRead: boolean;
     source: string;
     isReply: boolean;
-  }>((args) => args.subject),
-  replyToMessage: titleOnly<{ threadId: number; recipientName: string }>('Reply'),
-  selectUserScreen: titleOnly<NoArgs>('New Message'),
-  sendMessageScreen: titleOnly<{ recipientId: number; recipientName: string }>('New Message'),
+  }>(() => import('./bottombar/messages/ViewMessage').then((m) => m.ViewMessage)),
+  replyToMessage: screen<{ threadId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/ReplyToMessage').then((m) => m.ReplyToMessage),
+  ),
+  selectUserScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/SelectUserScreen').then((m) => m.SelectUserScreen),
+  ),
+  sendMessageScreen: screen<{ recipientId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/SendMessageScreen').then((m) => m.SendMessageScreen),
+  ),
 
   // Profile, settings and help
   editProfile: titleOnly<NoArgs>('Edit Profile'),
