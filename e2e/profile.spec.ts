@@ -6,6 +6,7 @@ import {
   BAR_GREEN,
   backendUrl,
   button,
+  eventually,
   expectBar,
   expectTexts,
   field,
@@ -126,6 +127,17 @@ async function pageBackground(page: Page): Promise<string> {
 
 const BACKGROUND = { light: 'rgb(251, 251, 253)', dark: 'rgb(45, 45, 58)' } as const;
 
+/** The help centre's second tab, once its page has slid fully into view. */
+async function openContactTab(page: Page): Promise<void> {
+  await topScreen(page).getByRole('tab', { name: 'Contact us', exact: true }).tap();
+  await eventually(async () => {
+    const settled = await topScreen(page)
+      .locator('.help-pager')
+      .evaluate((pager) => Math.abs(pager.scrollLeft - pager.clientWidth) < 1);
+    if (!settled) throw new Error('the contact page is still sliding in');
+  });
+}
+
 /** Visits every page the Profile tab leads to, checks its mode, and keeps a picture of it. */
 async function tour(page: Page, mode: Mode): Promise<void> {
   const look = async (name: string) => {
@@ -156,8 +168,7 @@ async function tour(page: Page, mode: Mode): Promise<void> {
   await open(page, 'Help Center');
   await button(page, 'What is the Velmira (Tamiro) platform?').tap();
   await look('faq');
-  await topScreen(page).getByRole('tab', { name: 'Contact us', exact: true }).tap();
-  await field(page, 'Enter your phone number').waitFor();
+  await openContactTab(page);
   await look('contact');
   await back(page, 'Profile');
   await open(page, 'Privacy Policy');
@@ -347,7 +358,7 @@ describe('profile, settings and help', { concurrency: true }, () => {
     await question(fourth).tap();
     assert.equal(await topScreen(page).locator('.faq-answer').count(), 0);
 
-    await topScreen(page).getByRole('tab', { name: 'Contact us', exact: true }).tap();
+    await openContactTab(page);
     await field(page, 'Enter your phone number').fill('+255 700 000 000');
     await field(page, 'What can we assist you with today?').fill('I cannot find my certificate.');
     await button(page, 'Submit').tap();

@@ -37,6 +37,7 @@ import { useOneInFlight } from '../../../utils/use_load';
 import { ConfirmSheet } from '../../custtomscreen/ConfirmSheet';
 import { screens } from '../../screens';
 import { DeleteAccountSheet } from './DeleteAccountSheet';
+import { AboveApp } from './page_parts';
 import '../../../theme/profile.css';
 
 /** The red of the sign-out title, readable on the sheet of each mode. */
@@ -229,24 +230,28 @@ export function Profile() {
         </div>
       </div>
       {sheet === 'logout' ? (
-        <ConfirmSheet
-          title="Logout"
-          titleColor={colors.isDark ? RED_ON_DARK : RED_ON_LIGHT}
-          question="Are you sure you want to log out?"
-          confirmLabel="Yes, Logout"
-          onConfirm={() => void logout()}
-          onClose={() => setSheet(null)}
-          cancelFill={CANCEL_PILL}
-        />
+        <AboveApp>
+          <ConfirmSheet
+            title="Logout"
+            titleColor={colors.isDark ? RED_ON_DARK : RED_ON_LIGHT}
+            question="Are you sure you want to log out?"
+            confirmLabel="Yes, Logout"
+            onConfirm={() => void logout()}
+            onClose={() => setSheet(null)}
+            cancelFill={CANCEL_PILL}
+          />
+        </AboveApp>
       ) : null}
       {sheet === 'delete' ? (
-        <DeleteAccountSheet
-          busy={deletion.busy}
-          onConfirm={() => void deletion.run(deleteAccount)}
-          onClose={() => {
-            if (!deletion.busy) setSheet(null);
-          }}
-        />
+        <AboveApp>
+          <DeleteAccountSheet
+            busy={deletion.busy}
+            onConfirm={() => void deletion.run(deleteAccount)}
+            onClose={() => {
+              if (!deletion.busy) setSheet(null);
+            }}
+          />
+        </AboveApp>
       ) : null}
     </ThemeScope>
   );

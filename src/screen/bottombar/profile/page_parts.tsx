@@ -1,6 +1,7 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useNavigator } from '../../../navigation/navigator';
 import { blue } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
@@ -158,4 +159,18 @@ export function useFormParts() {
       </button>
     ),
   };
+}
+
+/**
+ * Puts a sheet above the whole app, tab bar included (a tab's page is a containing block of its
+ * own), with the page's theme.
+ */
+export function AboveApp({ children }: { children: ReactNode }) {
+  const colors = useColorNotifier();
+  return createPortal(
+    <ThemeScope colors={colors} className="profile-page-layer">
+      {children}
+    </ThemeScope>,
+    document.body,
+  );
 }
