@@ -1,18 +1,24 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectSent,
   jsonAnswer,
   networkDown,
   SITE,
   TOKEN,
-  withFakeSite,
 } from '../../../services/testing/fake_site';
-import { clearMessageBars } from '../../../utils/message_bar';
-import { expectStack, openScreen, shownBar, stack, topScreen } from '../../testing/app_frame';
 import { Profile } from './Profile';
+import {
+  expectStack,
+  openScreen,
+  settle,
+  shownBar,
+  stack,
+  tap,
+  topScreen,
+  withProfileSite,
+} from './test_support';
 
 // The sign-in screen stands in as its title, and notes what the encrypted store held when it
 // opened.
@@ -27,8 +33,7 @@ vi.mock('../../authscreen/Login', () => ({
   },
 }));
 
-const site = withFakeSite();
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+const site = withProfileSite();
 
 const SESSION = {
   user_id: '12',
@@ -41,7 +46,6 @@ const SESSION = {
 };
 
 beforeEach(() => {
-  clearMessageBars();
   seen.secureAtLogin = [];
   seen.secure = site.platform.secure;
   for (const [key, value] of Object.entries(SESSION)) site.platform.preferences.set(key, value);
@@ -54,8 +58,6 @@ async function openProfile() {
 }
 
 const sheet = () => within(screen.getByRole('dialog'));
-const tap = (name: string) => userEvent.click(topScreen().getByRole('button', { name }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('Profile', () => {
   it('shows the stored name and e-mail', async () => {

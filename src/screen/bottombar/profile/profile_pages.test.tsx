@@ -1,7 +1,6 @@
-import { setupIonicReact } from '@ionic/react';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   expectSent,
   HEADERS,
@@ -9,24 +8,25 @@ import {
   networkDown,
   SITE,
   textAnswer,
-  withFakeSite,
 } from '../../../services/testing/fake_site';
 import { config } from '../../../config';
-import { clearMessageBars } from '../../../utils/message_bar';
-import {
-  expectStack,
-  field,
-  openScreen,
-  shownBar,
-  stack,
-  topScreen,
-  typeInto,
-} from '../../testing/app_frame';
 import { EditProfile } from './EditProfile';
 import { HelpCenter } from './HelpCenter';
 import { PrivacyPolicy } from './PrivacyPolicy';
 import { TermsOfService } from './TermsOfService';
 import { Security } from './Security';
+import {
+  expectStack,
+  field,
+  openScreen,
+  settle,
+  shownBar,
+  stack,
+  tap,
+  topScreen,
+  typeInto,
+  withProfileSite,
+} from './test_support';
 
 // The reset screen stands in as its title and keeps what it was opened with.
 const opened = vi.hoisted(() => ({ resets: [] as Array<{ email: string; origin: string }> }));
@@ -37,10 +37,8 @@ vi.mock('./reset_password/ResetPassword', () => ({
   },
 }));
 
-const site = withFakeSite();
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+const site = withProfileSite();
 beforeEach(() => {
-  clearMessageBars();
   opened.resets = [];
   const prefs = site.platform.preferences;
   prefs.set('username', 'Amani Njoroge');
@@ -48,9 +46,6 @@ beforeEach(() => {
   prefs.set('firstName', 'Amani');
   prefs.set('lastName', 'Njoroge');
 });
-
-const tap = (name: string) => userEvent.click(topScreen().getByRole('button', { name }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('EditProfile', () => {
   async function openForm() {

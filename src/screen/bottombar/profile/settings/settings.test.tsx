@@ -1,7 +1,5 @@
-import { setupIonicReact } from '@ionic/react';
-import { act, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { config } from '../../../../config';
 import {
   expectSent,
@@ -9,29 +7,25 @@ import {
   jsonAnswer,
   networkDown,
   SITE,
-  withFakeSite,
 } from '../../../../services/testing/fake_site';
-import { clearMessageBars } from '../../../../utils/message_bar';
-import {
-  expectStack,
-  field,
-  openScreen,
-  shownBar,
-  stack,
-  topScreen,
-  typeInto,
-} from '../../../testing/app_frame';
 import { AboutPage } from './AboutPage';
 import { ExportDataPage } from './ExportDataPage';
 import { ReportBugPage } from './ReportBugPage';
 import { SettingsPage } from './SettingsPage';
+import {
+  expectStack,
+  field,
+  openScreen,
+  settle,
+  shownBar,
+  stack,
+  tap,
+  topScreen,
+  typeInto,
+  withProfileSite,
+} from '../test_support';
 
-const site = withFakeSite();
-beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
-beforeEach(() => clearMessageBars());
-
-const tap = (name: string) => userEvent.click(topScreen().getByRole('button', { name }));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const site = withProfileSite();
 
 describe('SettingsPage', () => {
   it.each([
