@@ -17,6 +17,7 @@ import {
   stack,
   tap,
   topScreen,
+  SLOW,
   withProfileSite,
 } from './test_support';
 
@@ -59,7 +60,7 @@ async function openProfile() {
 
 const sheet = () => within(screen.getByRole('dialog'));
 
-describe('Profile', () => {
+describe('Profile', SLOW, () => {
   it('shows the stored name and e-mail', async () => {
     await openProfile();
     expect(topScreen().getByText('amani@example.org')).toBeInTheDocument();

@@ -25,6 +25,7 @@ import {
   tap,
   topScreen,
   typeInto,
+  SLOW,
   withProfileSite,
 } from './test_support';
 
@@ -47,7 +48,7 @@ beforeEach(() => {
   prefs.set('lastName', 'Njoroge');
 });
 
-describe('EditProfile', () => {
+describe('EditProfile', SLOW, () => {
   async function openForm() {
     openScreen(<EditProfile />);
     await waitFor(() => expect(field('Firstname').value).toBe('Amani'));
@@ -116,7 +117,7 @@ describe('EditProfile', () => {
   });
 });
 
-describe('Security', () => {
+describe('Security', SLOW, () => {
   it.each([
     ['the code is sent', () => Promise.resolve(jsonAnswer({ message: 'sent' }))],
     ['the site cannot be reached', networkDown],
@@ -145,7 +146,7 @@ describe('Security', () => {
   });
 });
 
-describe('HelpCenter', () => {
+describe('HelpCenter', SLOW, () => {
   async function openContactForm() {
     const app = openScreen(<HelpCenter />);
     await userEvent.click(await topScreen().findByRole('tab', { name: 'Contact us' }));
@@ -203,7 +204,7 @@ describe('HelpCenter', () => {
   });
 });
 
-describe('PrivacyPolicy and TermsOfService', () => {
+describe('PrivacyPolicy and TermsOfService', SLOW, () => {
   it.each([
     ['Privacy Policy', <PrivacyPolicy key="p" />, 7, config.privacyEmail],
     ['Terms of Service', <TermsOfService key="t" />, 8, config.supportEmail],

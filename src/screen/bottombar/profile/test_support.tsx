@@ -1,6 +1,6 @@
 // Set-up shared by the tests of the Profile tab and its pages.
 import { setupIonicReact } from '@ionic/react';
-import { act } from '@testing-library/react';
+import { act, configure } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach } from 'vitest';
 import { withFakeSite, type FakeSite } from '../../../services/testing/fake_site';
@@ -10,7 +10,11 @@ import { topScreen } from '../../testing/app_frame';
 /** The fake site with a stored token, Ionic as the app sets it up, and no bar left over. */
 export function withProfileSite(): FakeSite {
   const site = withFakeSite();
-  beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
+  beforeAll(() => {
+    setupIonicReact({ mode: 'md', animated: false });
+    // A busy machine may take seconds to load a screen's code; the checks wait that long.
+    configure({ asyncUtilTimeout: 8000 });
+  });
   beforeEach(() => clearMessageBars());
   return site;
 }
@@ -30,3 +34,6 @@ export {
   topScreen,
   typeInto,
 } from '../../testing/app_frame';
+
+/** Room for the slowest journey of these files on a busy machine. */
+export const SLOW = { timeout: 30_000 };

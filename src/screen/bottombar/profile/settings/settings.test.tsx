@@ -22,12 +22,13 @@ import {
   tap,
   topScreen,
   typeInto,
+  SLOW,
   withProfileSite,
 } from '../test_support';
 
 const site = withProfileSite();
 
-describe('SettingsPage', () => {
+describe('SettingsPage', SLOW, () => {
   it.each([
     ['About', 'About'],
     ['Export Data', 'Export Data'],
@@ -72,7 +73,7 @@ describe('SettingsPage', () => {
   });
 });
 
-describe('AboutPage', () => {
+describe('AboutPage', SLOW, () => {
   it('shows the version and the build number of the package', async () => {
     openScreen(<AboutPage />);
     expect(await topScreen().findByText('1.0.0')).toBeInTheDocument();
@@ -80,7 +81,7 @@ describe('AboutPage', () => {
   });
 });
 
-describe('ExportDataPage', () => {
+describe('ExportDataPage', SLOW, () => {
   it.each([
     [
       'done',
@@ -104,7 +105,7 @@ describe('ExportDataPage', () => {
   });
 });
 
-describe('ReportBugPage', () => {
+describe('ReportBugPage', SLOW, () => {
   it('a sent report closes the page; "Send" gives way to a spinner meanwhile', async () => {
     let answer: (response: Response) => void = () => {};
     site.fetch.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
