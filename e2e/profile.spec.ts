@@ -12,10 +12,12 @@ import {
   field,
   openLogin,
   pressBack,
+  readOutbox,
   readResetCode,
   screenshot,
   sharedBrowser,
   signIn,
+  storedPreference,
   tapTab,
   topScreen,
   waitForNoBar,
@@ -202,19 +204,13 @@ describe('profile, settings and help', { concurrency: true }, () => {
     assert.equal(await darkMode.getAttribute('aria-checked'), 'false');
     await darkMode.tap();
     assert.equal(await darkMode.getAttribute('aria-checked'), 'true');
-    assert.equal(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.setIsDark')),
-      'true',
-    );
+    assert.equal(await storedPreference(page, 'setIsDark'), 'true');
     await tour(page, 'dark');
 
     // The shell around the tab follows too.
     await darkMode.tap();
     assert.equal(await pageBackground(page), BACKGROUND.light);
-    assert.equal(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.setIsDark')),
-      'false',
-    );
+    assert.equal(await storedPreference(page, 'setIsDark'), 'false');
     assert.deepEqual(errors, []);
     await context.close();
   });
@@ -332,11 +328,7 @@ describe('profile, settings and help', { concurrency: true }, () => {
     await store.close();
     await heading(page, 'Settings').waitFor();
 
-    const mails = (await (await fetch(`${backendUrl}/demo/outbox`)).json()) as Array<{
-      to: string;
-      subject: string;
-      body: string;
-    }>;
+    const mails = await readOutbox();
     assert.ok(mails.some((m) => m.to === account.email && m.subject === 'Your enrolled courses'));
     assert.ok(mails.some((m) => m.body.includes('The map of lessons is upside down.')));
     assert.deepEqual(errors, []);
@@ -364,9 +356,7 @@ describe('profile, settings and help', { concurrency: true }, () => {
     await button(page, 'Submit').tap();
     await expectBar(page, 'Support message sent', { background: BAR_GREEN });
     await heading(page, 'Profile').waitFor();
-    const mails = (await (await fetch(`${backendUrl}/demo/outbox`)).json()) as Array<{
-      body: string;
-    }>;
+    const mails = await readOutbox();
     assert.ok(
       mails.some(
         (m) => m.body.includes(`E-mail: ${account.email}`) && m.body.includes('certificate'),
@@ -386,10 +376,7 @@ describe('profile, settings and help', { concurrency: true }, () => {
     await pressBack(page);
     await heading(page, 'Login').waitFor();
     assert.equal(await page.locator('.nav-screen').count(), 1);
-    assert.equal(
-      await page.evaluate(() => localStorage.getItem('CapacitorStorage.usertype')),
-      null,
-    );
+    assert.equal(await storedPreference(page, 'usertype'), null);
 
     await signIn(page, account.login, account.password);
     await topScreen(page).getByRole('navigation', { name: 'Main' }).waitFor();

@@ -1,12 +1,7 @@
 import { useEffect, useState } from 'react';
 import { preferences } from '../../../platform/preferences';
-import {
-  bearerJsonHeaders,
-  isJsonObject,
-  parseJson,
-  request,
-  type RestResponse,
-} from '../../../services/rest';
+import { isJsonObject, parseJson } from '../../../models/json';
+import { bearerJsonHeaders, request, type RestResponse } from '../../../services/rest';
 import { GREEN, RED, showMessageBar } from '../../../utils/message_bar';
 import {
   EMAIL_KEY,
