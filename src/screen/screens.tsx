@@ -86,7 +86,7 @@ export const screens = {
   ),
   dashboardScreen: tabOnly('My Community'),
   events: tabOnly('Events'),
-  profile: tabOnly('Profile'),
+  profile: screen<NoArgs>(() => import('./bottombar/profile/Profile').then((m) => m.Profile)),
 
   // Courses and learning
   allCourses: screen<AllCoursesProps>(() =>
@@ -176,15 +176,36 @@ export const screens = {
   ),
 
   // Profile, settings and help
-  editProfile: titleOnly<NoArgs>('Edit Profile'),
-  security: titleOnly<NoArgs>('Security'),
-  settingsPage: titleOnly<NoArgs>('Settings'),
-  aboutPage: titleOnly<NoArgs>('About'),
-  exportDataPage: titleOnly<NoArgs>('Export Data'),
-  reportBugPage: titleOnly<NoArgs>('Report a Bug'),
-  helpCenter: titleOnly<NoArgs>('Help Center'),
-  privacyPolicy: titleOnly<NoArgs>('Privacy Policy'),
-  termsOfService: titleOnly<NoArgs>('Terms of Service'),
+  editProfile: screen<NoArgs>(() =>
+    import('./bottombar/profile/EditProfile').then((m) => m.EditProfile),
+  ),
+  security: screen<NoArgs>(() => import('./bottombar/profile/Security').then((m) => m.Security)),
+  settingsPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/SettingsPage').then((m) => m.SettingsPage),
+  ),
+  aboutPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/AboutPage').then((m) => m.AboutPage),
+  ),
+  exportDataPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/ExportDataPage').then((m) => m.ExportDataPage),
+  ),
+  reportBugPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/ReportBugPage').then((m) => m.ReportBugPage),
+  ),
+  helpCenter: screen<NoArgs>(() =>
+    import('./bottombar/profile/HelpCenter').then((m) => m.HelpCenter),
+  ),
+  /** The help centre's two tab pages. */
+  faq: screen<NoArgs>(() => import('./bottombar/profile/helpcentertabs/Faq').then((m) => m.Faq)),
+  contactUs: screen<NoArgs>(() =>
+    import('./bottombar/profile/helpcentertabs/ContactUs').then((m) => m.ContactUs),
+  ),
+  privacyPolicy: screen<NoArgs>(() =>
+    import('./bottombar/profile/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+  ),
+  termsOfService: screen<NoArgs>(() =>
+    import('./bottombar/profile/TermsOfService').then((m) => m.TermsOfService),
+  ),
 } as const;
 
 export type ScreenName = keyof typeof screens;
