@@ -33,10 +33,13 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        // Demo builds also carry the page the browser tests drive the navigation stack on.
+        // Demo builds also carry the pages the browser tests drive: the navigation stack alone,
+        // and the app opened on one screen of the table.
         input: {
           main: 'index.html',
-          ...(mode === 'demo' ? { navigation: 'e2e/harness/navigation.html' } : {}),
+          ...(mode === 'demo'
+            ? { navigation: 'e2e/harness/navigation.html', screen: 'e2e/harness/screen.html' }
+            : {}),
         } as Record<string, string>,
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
       },
