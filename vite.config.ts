@@ -51,6 +51,9 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'app',
             environment: 'jsdom',
+            // Style sheets apply, so tests see the colours the theme's variables give. The
+            // controls' sheet stays out: jsdom lets its `border: 0` beat the fields' inline edges.
+            css: { include: [/\.css$/], exclude: [/controls\.css$/] },
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['./src/setupTests.ts'],
             server: { deps: { inline: [/@stencil\/react-output-target/] } },

@@ -19,6 +19,7 @@ import {
   withFormScreen,
 } from './test_support';
 import { expectStack } from '../testing/app_frame';
+import { expectShown } from '../testing/shown_style';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
@@ -67,13 +68,9 @@ describe('Login', () => {
     site.platform.preferences.set('setIsDark', 'true');
     openScreen(<Login />);
     await waitFor(() =>
-      expect(screen.getByText('Hello, welcome back to your account!')).toHaveStyle({
-        color: '#ffffff',
-      }),
+      expectShown(screen.getByText('Hello, welcome back to your account!'), { color: '#ffffff' }),
     );
-    expect(screen.getByText('Forgot Password?', { exact: false })).toHaveStyle({
-      color: '#ffffff',
-    });
+    expectShown(screen.getByText('Forgot Password?', { exact: false }), { color: '#ffffff' });
   });
 });
 
