@@ -42,6 +42,7 @@ import {
 } from '../../testing/app_frame';
 import { Home } from './Home';
 import { checkInternetConnection } from './internet_checker';
+import { expectShown } from '../../testing/shown_style';
 
 // The monitor is driven by hand: each test publishes what it wants, when it wants.
 const monitors = vi.hoisted(() => {
@@ -728,11 +729,11 @@ describe('Home: the page', () => {
     device.preferences.set('setIsDark', 'true');
     await openHome({ categories: [categoryOf(1, 'Art')], forums: [forum(1)] });
     const chip = await within(region('Courses')).findByRole('button', { name: 'Art' });
-    await waitFor(() => expect(chip).toHaveStyle({ borderColor: 'rgba(255, 255, 255, 0.4)' }));
-    expect(topScreen().getByRole('heading', { name: 'Courses' })).toHaveStyle({ color: '#ffffff' });
+    await waitFor(() => expectShown(chip, { borderTopColor: 'rgba(255, 255, 255, 0.4)' }));
+    expectShown(topScreen().getByRole('heading', { name: 'Courses' }), { color: '#ffffff' });
     const title = await within(region('Popular Forums')).findByText('Forum 1');
     const hex = '#' + (accentOnDark & 0xffffff).toString(16).padStart(6, '0');
-    expect(title).toHaveStyle({ color: hex });
+    expectShown(title, { color: hex });
   });
 });
 
