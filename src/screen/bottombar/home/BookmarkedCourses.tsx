@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { Course } from '../../../models/course';
 import { useNavigator } from '../../../navigation/navigator';
 import { CourseService } from '../../../services/course_service';
-import { css, readableBlue } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
+import { ThemeScope } from '../../../utils/theme_scope';
 import {
   courseDetailsArgs,
   removeFromSavedList,
@@ -61,15 +61,13 @@ export function BookmarkedCourses() {
     });
   };
 
-  const text = css(colors.getblack);
-
   let body;
   if (saved.state === 'loading') {
-    body = <ListSpinner color={css(readableBlue(colors.isDark))} label="Loading saved courses" />;
+    body = <ListSpinner label="Loading saved courses" />;
   } else if (saved.state === 'failed') {
-    body = <ListMessage text={'Error: ' + saved.error} color={text} />;
+    body = <ListMessage text={'Error: ' + saved.error} />;
   } else if (saved.courses.length === 0) {
-    body = <ListMessage text="No bookmarked courses found." color={text} />;
+    body = <ListMessage text="No bookmarked courses found." />;
   } else {
     body = (
       <VirtualList
@@ -86,12 +84,12 @@ export function BookmarkedCourses() {
             action={
               <button
                 type="button"
-                className="bare-button"
+                className="bare-button list-bookmark"
                 aria-label="Remove from saved"
                 onClick={() => remove(course)}
                 style={{ display: 'flex' }}
               >
-                <IonIcon icon={bookmark} aria-hidden="true" style={{ fontSize: 24, color: text }} />
+                <IonIcon icon={bookmark} aria-hidden="true" />
               </button>
             }
           />
@@ -101,17 +99,14 @@ export function BookmarkedCourses() {
   }
 
   return (
-    <>
+    <ThemeScope colors={colors} className="theme-contents">
       <ScreenHeader title="Saved Courses" />
-      <IonContent
-        scrollY={false}
-        style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}
-      >
+      <IonContent scrollY={false} className="list-page">
         <div className="list-screen">
           <div aria-hidden="true" style={{ flex: '0 0 auto', height: screenHeight / 15 }} />
           <div className="list-screen-fill">{body}</div>
         </div>
       </IonContent>
-    </>
+    </ThemeScope>
   );
 }

@@ -1,21 +1,14 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type TouchEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import type { Lesson } from '../../../../models/lesson';
 import { useNavigator } from '../../../../navigation/navigator';
 import { CourseService } from '../../../../services/course_service';
-import { blue, css, readableBlue } from '../../../../utils/color';
+import { blue } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { RED } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
+import { ThemeScope } from '../../../../utils/theme_scope';
 import { CoursePicture } from '../../../custtomscreen/CoursePicture';
 import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
@@ -41,10 +34,7 @@ export interface CourseDetailsProps {
 }
 
 const TAB_LABELS = ['Description', 'Lessons', 'Reviews'];
-const GREY = 0xff9e9e9e;
 const PALE_BLUE = 0xffdcebf7;
-/** The accent at about 12 %, under the author's name. */
-const PALE_ACCENT = 0x1f0c73bb;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
 const BAND_HEIGHT = 45;
@@ -197,21 +187,14 @@ export function CourseDetails(props: CourseDetailsProps) {
     selectTab(Math.max(0, Math.min(TAB_LABELS.length - 1, next)));
   }
 
-  const background = css(colors.getprimeryColor);
   if (!prepared) {
     return (
-      <div className="course-details-loading" style={{ background: css(colors.getwihitecolor) }}>
-        <IonSpinner
-          name="circular"
-          aria-label="Loading the course"
-          style={{ '--color': css(blue) } as CSSProperties}
-        />
-      </div>
+      <ThemeScope colors={colors} className="course-details-loading">
+        <IonSpinner name="circular" aria-label="Loading the course" />
+      </ThemeScope>
     );
   }
 
-  const text = css(colors.getblack);
-  const accent = css(readableBlue(colors.isDark));
   const indent = screenWidth / 20;
   const button = bottomButton(prepared.enrollState, page.isEnrolled);
   const panelMinHeight = Math.max(
@@ -225,26 +208,16 @@ export function CourseDetails(props: CourseDetailsProps) {
   }
 
   return (
-    <div className="course-details" style={{ background }}>
+    <ThemeScope colors={colors} className="course-details">
       <div className="course-details-scroll" onScroll={onScroll}>
-        <div
-          className="course-details-toolbar"
-          data-collapsed={collapsed || undefined}
-          style={{ background: collapsed ? background : 'transparent' }}
-        >
+        <div className="course-details-toolbar" data-collapsed={collapsed || undefined}>
           <button
             type="button"
             className="course-details-back"
             aria-label="Back"
             onClick={() => nav.pop()}
-            // Over the picture the arrow sits on a light disc so that it shows on any picture.
-            style={{ background: collapsed ? 'transparent' : 'rgba(255, 255, 255, 0.85)' }}
           >
-            <IonIcon
-              icon={arrowBack}
-              aria-hidden="true"
-              style={{ fontSize: 24, color: collapsed ? text : '#000000' }}
-            />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
         <header
@@ -258,7 +231,6 @@ export function CourseDetails(props: CourseDetailsProps) {
             style={{
               margin: `${screenHeight / 50}px ${indent}px 0`,
               fontSize: screenHeight / 35,
-              color: text,
             }}
           >
             {page.title}
@@ -267,15 +239,13 @@ export function CourseDetails(props: CourseDetailsProps) {
             className="course-details-author"
             style={{
               margin: `${screenHeight / 80}px ${indent}px ${screenHeight / 60}px`,
-              background: css(PALE_ACCENT),
-              color: accent,
               fontSize: screenHeight / 60,
             }}
           >
             {'Course Author: ' + page.authorName}
           </div>
         </header>
-        <div role="tablist" className="course-details-tabs" style={{ background }}>
+        <div role="tablist" className="course-details-tabs">
           {TAB_LABELS.map((label, index) => {
             const selected = index === tabIndex;
             return (
@@ -287,16 +257,11 @@ export function CourseDetails(props: CourseDetailsProps) {
                 aria-selected={selected}
                 aria-controls={`${ids}-panel`}
                 className="course-details-tab"
-                style={{ color: selected ? accent : css(GREY) }}
                 onClick={() => selectTab(index)}
               >
                 {label}
                 {selected ? (
-                  <span
-                    className="course-details-tab-indicator"
-                    aria-hidden="true"
-                    style={{ background: accent }}
-                  />
+                  <span className="course-details-tab-indicator" aria-hidden="true" />
                 ) : null}
               </button>
             );
@@ -319,7 +284,7 @@ export function CourseDetails(props: CourseDetailsProps) {
         </div>
       </div>
       {button ? (
-        <div className="course-details-band" style={{ background }}>
+        <div className="course-details-band">
           <button
             type="button"
             className="bare-button"
@@ -351,6 +316,6 @@ export function CourseDetails(props: CourseDetailsProps) {
           onClose={() => setSheetOpen(false)}
         />
       ) : null}
-    </div>
+    </ThemeScope>
   );
 }
