@@ -20,7 +20,7 @@ import {
   showRefusal,
   SubmitButton,
   TapArea,
-} from './form_parts';
+} from '../custtomscreen/form_parts';
 
 /** The e-mail sign-in form: the only tab page of `Login`. */
 export function Email() {

@@ -10,7 +10,14 @@ import { storeRegistration } from '../../utils/session';
 import { ThemeScope } from '../../utils/theme_scope';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
-import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
+import {
+  DividedLink,
+  formFields,
+  Gap,
+  replaceSelf,
+  showRefusal,
+  SubmitButton,
+} from '../custtomscreen/form_parts';
 
 const SIDE_PADDING = 12;
 

@@ -8,7 +8,7 @@ import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
-import { courseDetailsArgs, toggleBookmark } from '../../custtomscreen/bookmarks';
+import { courseDetailsArgs, toggleBookmark } from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';

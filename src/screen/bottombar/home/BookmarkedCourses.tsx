@@ -1,18 +1,19 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Course } from '../../../models/course';
 import { useNavigator } from '../../../navigation/navigator';
 import { CourseService } from '../../../services/course_service';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
+import { useIsLive } from '../../../utils/use_load';
 import {
   courseDetailsArgs,
   removeFromSavedList,
   showNotSavedBar,
   showUnsavedBar,
-} from '../../custtomscreen/bookmarks';
+} from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
@@ -29,11 +30,10 @@ export function BookmarkedCourses() {
   const { screenHeight } = useScreenSize();
   const nav = useNavigator();
   const [saved, setSaved] = useState<Saved>({ state: 'loading' });
-  const live = useRef(true);
+  const isLive = useIsLive();
 
   useEffect(() => {
     let active = true;
-    live.current = true;
     CourseService.getBookmarkedCourses().then(
       (courses) => {
         if (active) setSaved({ state: 'done', courses });
@@ -44,7 +44,6 @@ export function BookmarkedCourses() {
     );
     return () => {
       active = false;
-      live.current = false;
     };
   }, []);
 
@@ -57,7 +56,7 @@ export function BookmarkedCourses() {
     CourseService.bookmarkCoursesLocally(rest).catch((error: unknown) => {
       console.log('Could not store the saved courses: ' + String(error));
       // The row stays removed; the device keeps the course, so it shows at the next opening.
-      if (live.current) showNotSavedBar();
+      if (isLive()) showNotSavedBar();
     });
   };
 

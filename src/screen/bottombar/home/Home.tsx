@@ -16,12 +16,12 @@ import type { Course } from '../../../models/course';
 import type { CourseCategory } from '../../../models/course_category';
 import type { Forum } from '../../../models/forum';
 import { useIsTop, useNavigator } from '../../../navigation/navigator';
-import { catalogueCourses } from '../../../utils/course_lists';
+import { useCourseLists } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
-import { courseDetailsArgs } from '../../custtomscreen/bookmarks';
+import { courseDetailsArgs } from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
@@ -119,18 +119,18 @@ export function Home() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coursesDone]);
 
+  const { catalogue: courses } = useCourseLists();
+
   function onQueryChanged(query: string): void {
     setSearchQuery(query);
-    setFilteredCourses(filterByTitle(catalogueCourses(), query));
+    setFilteredCourses(filterByTitle(courses, query));
   }
-
-  const courses = catalogueCourses();
 
   const openCourse = (course: Course) =>
     void nav.push(screens.courseDetails(courseDetailsArgs(course)));
   const openAllCourses = (title: string) =>
     // The list as it is at the moment of the tap.
-    void nav.push(screens.allCourses({ title, courses: catalogueCourses() }));
+    void nav.push(screens.allCourses({ title, courses }));
 
   function heading(id: string, title: string, seeAll?: () => void) {
     return (

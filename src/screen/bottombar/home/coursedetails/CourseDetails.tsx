@@ -9,6 +9,7 @@ import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { RED } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
 import { ThemeScope } from '../../../../utils/theme_scope';
+import { useIsLive } from '../../../../utils/use_load';
 import { CoursePicture } from '../../../custtomscreen/CoursePicture';
 import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
@@ -99,18 +100,11 @@ export function CourseDetails(props: CourseDetailsProps) {
   const [collapsed, setCollapsed] = useState(false);
   const [dialog, setDialog] = useState<{ title: string; message: string } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const live = useRef(false);
+  const isLive = useIsLive();
   const enrolling = useRef(false);
   const leaving = useRef(false);
   const header = useRef<HTMLElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let active = true;
@@ -141,7 +135,7 @@ export function CourseDetails(props: CourseDetailsProps) {
     } finally {
       enrolling.current = false;
     }
-    if (!live.current) return;
+    if (!isLive()) return;
     if (enrolled) _showDialog('Success', 'Course enrolled successfully!');
     else _showDialog('Error', 'Failed to enroll to course.');
   }

@@ -14,7 +14,7 @@ import {
   SubmitButton,
   TapArea,
   WHITE,
-} from '../../../authscreen/form_parts';
+} from '../../../custtomscreen/form_parts';
 import { screens } from '../../../screens';
 import { useTextController } from '../../../custtomscreen/text_controller';
 

@@ -4,10 +4,10 @@ import type { Navigator } from '../../navigation/navigator';
 import { blue } from '../../utils/color';
 import type { ColorNotifier } from '../../utils/color_notifier';
 import { RED, showMessageBar } from '../../utils/message_bar';
-import { Custombutton } from '../custtomscreen/Custombutton';
-import { CustomPassword } from '../custtomscreen/CustomPassword';
-import { Customtextfild } from '../custtomscreen/Customtextfild';
-import type { TextEditingController } from '../custtomscreen/text_controller';
+import { Custombutton } from './Custombutton';
+import { CustomPassword } from './CustomPassword';
+import { Customtextfild } from './Customtextfild';
+import type { TextEditingController } from './text_controller';
 import '../../theme/forms.css';
 
 // Pieces shared by the sign-in, registration and password-reset forms. Their colours come from
