@@ -118,12 +118,17 @@ export interface App {
  * A fresh device (nothing stored) opening the app. In dark mode the stored choice is in place
  * before the app's first script runs, as it would be on a device where the user chose it.
  */
-export async function openApp(browser: Browser, mode: Mode): Promise<App> {
+export async function openApp(
+  browser: Browser,
+  mode: Mode,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<App> {
   const context = await phoneContext(browser);
   if (mode === 'dark') {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.setIsDark', 'true'));
   }
   const page = await context.newPage();
+  await beforeLoad?.(page);
   const errors = watchErrors(page);
   await page.goto(appUrl);
   await page.locator('ion-app.hydrated').waitFor();

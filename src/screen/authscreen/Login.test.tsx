@@ -5,6 +5,7 @@ import { jsonAnswer, networkDown, sentRequest } from '../../services/testing/fak
 import { showMessageBar } from '../../utils/message_bar';
 import { Login } from './Login';
 import {
+  answerAndSettle,
   deferred,
   field,
   formBar,
@@ -192,8 +193,7 @@ describe('Email: sign-in', () => {
     await signIn('amani', 'secret');
 
     act(() => site.platform.back.press());
-    await act(async () => answer.resolve(jsonAnswer(signInAnswer())));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await answerAndSettle(answer, jsonAnswer(signInAnswer()));
 
     expect(stack()).toEqual(['Start']);
     expect(showMessageBar).not.toHaveBeenCalled();

@@ -95,3 +95,21 @@ export function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
+
+/** One turn of the event loop: what the app had queued (answers, stores, renders) has run. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Answers a held request with `response` and waits until the app has read it, then one turn
+ * more for what the app does with it: for checks that nothing follows an answer.
+ */
+export async function answerAndSettle(
+  held: { resolve: (response: Response) => void },
+  response: Response,
+): Promise<void> {
+  await act(async () => held.resolve(response));
+  await waitFor(() => {
+    if (!response.bodyUsed) throw new Error('the app has not read the answer yet');
+  });
+  await nextTurn();
+}

@@ -4,6 +4,8 @@ import { jsonAnswer, networkDown, sentRequest } from '../../../../services/testi
 import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
 import { Login } from '../../../authscreen/Login';
 import {
+  answerAndSettle,
+  nextTurn,
   deferred,
   field,
   openApp,
@@ -37,7 +39,6 @@ async function reset(code: string, password = 'n3w-pass') {
 }
 
 const sentBody = () => JSON.parse(sentRequest(site.fetch).body ?? '');
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('ResetPassword', () => {
   it('shows its bar, the prompt and the two fields', () => {
@@ -53,7 +54,7 @@ describe('ResetPassword', () => {
     async (code) => {
       openScreen(<ResetPassword email="amani@example.org" origin="Settings" />);
       await reset(code);
-      await settled();
+      await nextTurn();
       expect(site.fetch).not.toHaveBeenCalled();
       expect(spinner()).toBeNull();
       expect(showMessageBar).not.toHaveBeenCalled();
@@ -147,8 +148,7 @@ describe('ResetPassword', () => {
 
     await tap('Back');
     expect(stack()).toEqual(['Start']);
-    await act(async () => pending.resolve(answer()));
-    await settled();
+    await answerAndSettle(pending, answer());
 
     expect(stack()).toEqual(['Start']);
     expect(showMessageBar).not.toHaveBeenCalled();
