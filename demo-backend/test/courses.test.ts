@@ -150,6 +150,6 @@ describe('absolute addresses', () => {
     });
     expect(body).not.toContain('<script>');
     const first = JSON.parse(body) as CourseJson[];
-    expect(first[0]!.thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0]!.id}.svg`);
+    expect(first[0].thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0].id}.svg`);
   });
 });

@@ -150,7 +150,7 @@ function plainFirstParagraph(html: string): string | undefined {
   if (!text.includes('&')) return text;
   // The few entities a site writes; any other & (a legacy name, a number) goes to the parser.
   if (OTHER_AMPERSAND.test(text)) return undefined;
-  return text.replace(ENTITY, (entity) => ENTITIES[entity]!);
+  return text.replace(ENTITY, (entity) => ENTITIES[entity]);
 }
 
 const ENTITIES: Record<string, string> = {

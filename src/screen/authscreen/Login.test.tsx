@@ -120,7 +120,7 @@ describe('Email: sign-in', () => {
       site.fetch.mockImplementation(answer);
       const app = openScreen(<Login />);
 
-      await signIn(name!, password!);
+      await signIn(name, password);
 
       await waitFor(() => expect(shownBar()).toBe('Invalid credentials'));
       expect(sentBody()).toEqual({ username_or_email: name, password });

@@ -69,10 +69,10 @@ export const expectStack = (headings: string[]): Promise<void> =>
 /** Queries inside the top screen only (covered screens keep their fields). */
 export function topScreen() {
   const screens = document.querySelectorAll<HTMLElement>('.nav-screen');
-  return within(screens[screens.length - 1]!);
+  return within(screens[screens.length - 1]);
 }
 
-export const field = (hint: string) => topScreen().getByLabelText(hint) as HTMLInputElement;
+export const field = (hint: string) => topScreen().getByLabelText<HTMLInputElement>(hint);
 
 export async function typeInto(hint: string, text: string): Promise<void> {
   if (text !== '') await userEvent.type(field(hint), text);

@@ -88,7 +88,7 @@ export interface SentRequest {
 /** The request the fake site received (the only one, unless an index is given). */
 export function sentRequest(fetchMock: Mock<typeof fetch>, index?: number): SentRequest {
   if (index === undefined) expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[index ?? 0]!;
+  const [url, init] = fetchMock.mock.calls[index ?? 0];
   return {
     url: String(url),
     method: init?.method,

@@ -205,8 +205,8 @@ describe('BookmarkedCourses', () => {
       </>,
     );
     const [first, second] = screen.getAllByRole('button', { name: 'Save course' });
-    await userEvent.click(first!);
-    await userEvent.click(second!);
+    await userEvent.click(first);
+    await userEvent.click(second);
     await vi.waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'Save course' })).toEqual([]),
     );

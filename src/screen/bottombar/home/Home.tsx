@@ -44,7 +44,7 @@ const CATEGORY_ICONS = [laptopIcon, erthIcon, artIcon, gymIcon, comIcon, informa
 
 /** Chip i shows icon i; chips beyond the sixth take the icons again from the first. */
 export function categoryIcon(index: number): string {
-  return CATEGORY_ICONS[index % CATEGORY_ICONS.length]!;
+  return CATEGORY_ICONS[index % CATEGORY_ICONS.length];
 }
 
 const STRIP_LENGTH = 10;

@@ -96,8 +96,8 @@ describe('MyCourses', () => {
       'Algorithms: Enroll now',
     ]);
     // The site's markup reads as text.
-    expect(within(rows()[0]!).getByText('Letters for numbers')).toBeInTheDocument();
-    expect(rows()[0]!.querySelector('img')).toHaveAttribute('src', 'https://site.test/algebra.jpg');
+    expect(within(rows()[0]).getByText('Letters for numbers')).toBeInTheDocument();
+    expect(rows()[0].querySelector('img')).toHaveAttribute('src', 'https://site.test/algebra.jpg');
     expect(load).toHaveBeenCalledTimes(1);
   });
 

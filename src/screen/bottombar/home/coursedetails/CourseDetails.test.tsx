@@ -122,7 +122,7 @@ describe('CourseDetails', () => {
       return;
     }
     expect(buttons).toHaveLength(1);
-    const button = buttons[0]!;
+    const button = buttons[0];
     await userEvent.click(button);
     await act(async () => {});
     const outcome = enrol.mock.calls.length

@@ -86,10 +86,11 @@ describe('ResetPassword', () => {
     await reset('4821');
 
     await waitFor(() => expect(stack()).toEqual(['Login', 'Login']));
-    const [below, fresh] = screen.getAllByLabelText('Enter your username / email', {
-      selector: 'input',
-    }) as HTMLInputElement[];
-    expect([below!.value, fresh!.value]).toEqual(['amani', '']);
+    const [below, fresh] = screen.getAllByLabelText<HTMLInputElement>(
+      'Enter your username / email',
+      { selector: 'input' },
+    );
+    expect([below.value, fresh.value]).toEqual(['amani', '']);
     expect(site.log).toHaveBeenCalledWith('Password reset successfulyy: Password changed');
     expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
       text: 'Password reset successfully',
