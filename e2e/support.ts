@@ -592,10 +592,11 @@ export async function expectLook(page: Page, name: string): Promise<void> {
     throw new Error(`${name}: ${actual.width}×${actual.height}, baseline ${width}×${height}`);
   }
   const diff = new PNG({ width, height });
+  // Colours may round a unit apart from one run to the next, and pixelmatch leaves out the
+  // anti-aliased edges; a change of a few units in any colour counts.
   const differing = pixelmatch(expected.data, actual.data, diff.data, width, height, {
-    threshold: 0.1,
+    threshold: 0.01,
   });
-  // Anti-aliased edges that land a shade apart are not a change.
   if (differing > 20) {
     mkdirSync(artifacts, { recursive: true });
     writeFileSync(`${artifacts}/${name}-actual.png`, shot);
