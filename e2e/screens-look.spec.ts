@@ -134,6 +134,8 @@ describe('how every screen looks', { concurrency: true }, () => {
       ] as const) {
         await tapTab(page, tab);
         await expectShell(page, LEARNER_TABS, tab);
+        // The tab page's own code may still be on its way.
+        await topScreen(page).locator('.screen-loading').waitFor({ state: 'detached' });
         if (tab === 'My Courses') {
           await topScreen(page)
             .getByRole('list', { name: 'My Courses', exact: true })
