@@ -70,4 +70,50 @@ describe('Notification', () => {
   ])('fails on %s', (_, extra) => {
     expect(() => Notification.fromJson(notification(extra))).toThrow(/^Invalid "/);
   });
+
+  describe("the social-network extension's own field names", () => {
+    const stock = (extra: Record<string, unknown> = {}) => {
+      const json: Record<string, unknown> = {
+        ...notification(),
+        component: 'groups',
+        action: 'group_invite',
+        date: '2025-03-04 05:06:07',
+      };
+      delete json.component_name;
+      delete json.component_action;
+      delete json.date_notified;
+      return { ...json, ...extra };
+    };
+
+    it('reads "component", "action" and "date" when the site gives only those', () => {
+      expect({ ...Notification.fromJson(stock()) }).toMatchObject({
+        componentName: 'groups',
+        dateNotified: '2025-03-04 05:06:07',
+        message: 'You were invited to join a group.',
+      });
+    });
+
+    it("reads the site's own names first when both are given", () => {
+      const both = {
+        ...stock(),
+        component_name: 'messages',
+        component_action: 'new_message',
+        date_notified: '2025-02-01 09:00:00',
+      };
+      expect({ ...Notification.fromJson(both) }).toMatchObject({
+        componentName: 'messages',
+        dateNotified: '2025-02-01 09:00:00',
+        message: 'You have a new private message.',
+      });
+    });
+
+    it.each<[string, Record<string, unknown>, RegExp]>([
+      // A null in the site's own field is its value, not an absence: it still fails.
+      ['a null "component_name"', { component_name: null }, /^Invalid "component_name"/],
+      ['a numeric "action"', { action: 7 }, /^Invalid "action"/],
+      ['neither date', { date: undefined }, /^Invalid "date_notified"/],
+    ])('fails on %s', (_, extra, expected) => {
+      expect(() => Notification.fromJson(stock(extra))).toThrow(expected);
+    });
+  });
 });
