@@ -2,6 +2,11 @@ import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { ForumScreenProps } from './bottombar/home/forums/ForumScreen';
+import type { ForumTopicsScreenProps } from './bottombar/home/forums/ForumTopicsScreen';
+import type { RepliesToAReplyScreenProps } from './bottombar/home/forums/RepliesToAReplyScreen';
+import type { SingleTopicRepliesScreenProps } from './bottombar/home/forums/SingleTopicRepliesScreen';
+import type { NotificationsScreenProps } from './bottombar/home/notifications/NotificationsScreen';
 
 // The one table of screens. A screen opens another by name (`screens.courseDetails(args)`) and
 // never imports its module, so every screen's code loads on first use and no two screens form
@@ -68,7 +73,9 @@ export const screens = {
   myCourses: screen<NoArgs>(() =>
     import('./bottombar/mycourse/MyCourses').then((m) => m.MyCourses),
   ),
-  dashboardScreen: tabOnly('My Community'),
+  dashboardScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+  ),
   events: tabOnly('Events'),
   profile: tabOnly('Profile'),
 
@@ -87,23 +94,25 @@ export const screens = {
   seeAllReviews: titleOnly<{ reviews: readonly CourseReview[] }>('Reviews'),
 
   // Community
-  notificationsScreen: titleOnly<{ userId: number }>('Notifications'),
-  forumScreen: titleOnly<{ title: string }>((args) => args.title),
+  notificationsScreen: screen<NotificationsScreenProps>(() =>
+    import('./bottombar/home/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  forumScreen: screen<ForumScreenProps>(() =>
+    import('./bottombar/home/forums/ForumScreen').then((m) => m.ForumScreen),
+  ),
   /** The forum list as a tab page (the groups hub's third tab). */
-  forums: tabOnly('Forums'),
-  forumTopicsScreen: titleOnly<{
-    title: string;
-    content: string;
-    forumId: string;
-    enrolled: boolean;
-  }>((args) => args.title),
-  singleTopicRepliesScreen: titleOnly<{
-    title: string;
-    content: string;
-    topicId: number;
-    enrolled: boolean;
-  }>((args) => args.title),
-  repliesToAReplyScreen: titleOnly<{ replyId: number }>('Replies'),
+  forums: screen<NoArgs>(() => import('./bottombar/home/forums/Forums').then((m) => m.Forums)),
+  forumTopicsScreen: screen<ForumTopicsScreenProps>(() =>
+    import('./bottombar/home/forums/ForumTopicsScreen').then((m) => m.ForumTopicsScreen),
+  ),
+  singleTopicRepliesScreen: screen<SingleTopicRepliesScreenProps>(() =>
+    import('./bottombar/home/forums/SingleTopicRepliesScreen').then(
+      (m) => m.SingleTopicRepliesScreen,
+    ),
+  ),
+  repliesToAReplyScreen: screen<RepliesToAReplyScreenProps>(() =>
+    import('./bottombar/home/forums/RepliesToAReplyScreen').then((m) => m.RepliesToAReplyScreen),
+  ),
   groupsScreen: titleOnly<NoArgs>('Groups'),
   groupMembersScreen: titleOnly<{ groupId: number }>('Group Members'),
   inviteUserScreen: titleOnly<{ groupId: number; memberIds: readonly number[] }>('Invite User'),
