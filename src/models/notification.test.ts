@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Notification } from './notification';
+import { NOTIFICATION_TEXTS } from './notification_fixtures';
 
 const notification = (extra: Record<string, unknown> = {}) => ({
   id: 31,
@@ -14,18 +15,8 @@ const notification = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('Notification', () => {
-  it.each([
-    ['friends', 'friendship_request', 'You received a new friend request.'],
-    ['friends', 'friendship_accepted', 'Your friend request was accepted.'],
-    ['messages', 'new_message', 'You have a new private message.'],
-    ['groups', 'membership_request_accepted', 'Your request to join a group was accepted.'],
-    ['groups', 'group_invite', 'You were invited to join a group.'],
-    ['groups', 'membership_request_rejected', 'Your request to join a group was rejected.'],
-    ['groups', 'group_details_updated', 'Your group details were updated.'],
-    ['activity', 'mention', 'You were mentioned in an activity.'],
-    ['activity', 'comment', 'Someone commented on your activity.'],
-    ['activity', 'like', 'Someone liked your activity.'],
-    ['activity', 'update_reply', 'Someone replied to your activity.'],
+  it.each<readonly [string, string, string]>([
+    ...NOTIFICATION_TEXTS,
     ['messages', 'message_read', 'You have a new notification.'],
     ['friends', 'new_message', 'You have a new notification.'],
     ['forums', 'mention', 'You have a new notification.'],

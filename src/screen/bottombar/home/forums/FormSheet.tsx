@@ -35,7 +35,7 @@ export function FormSheet({ title, children, busy, onSend, onClose }: FormSheetP
         <h2 id={ids.title} className="form-sheet-title">
           {title}
         </h2>
-        <button type="button" className="form-sheet-cancel" onClick={onClose}>
+        <button type="button" className="community-link" onClick={onClose}>
           Cancel
         </button>
       </div>

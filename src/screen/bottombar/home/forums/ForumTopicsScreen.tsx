@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ForumTopic } from '../../../../models/forum_topic';
 import { useNavigator } from '../../../../navigation/navigator';
@@ -18,16 +16,9 @@ import { SearchField } from '../../../custtomscreen/SearchField';
 import { useTextController } from '../../../custtomscreen/text_controller';
 import { VirtualList } from '../../../custtomscreen/VirtualList';
 import { screens } from '../../../screens';
-import {
-  CommunityCard,
-  CommunityMessage,
-  CommunityPage,
-  failureMessage,
-  SiteText,
-  SpokedSpinner,
-  useScrollParent,
-} from '../community_parts';
+import { CommunityCard, CommunityMessage, failureMessage, SpokedSpinner } from '../community_parts';
 import { FormLabel, FormSheet } from './FormSheet';
+import { PostPage } from './PostPage';
 
 export interface ForumTopicsScreenProps {
   title: string;
@@ -52,7 +43,6 @@ export function ForumTopicsScreen({ title, content, forumId, enrolled }: ForumTo
   const colors = useColorNotifier();
   const isLive = useIsLive();
   const { screenHeight, screenWidth } = useScreenSize();
-  const [scrollParent, scrollRef] = useScrollParent();
 
   const [topics, setTopics] = useState<ForumTopic[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -141,11 +131,11 @@ export function ForumTopicsScreen({ title, content, forumId, enrolled }: ForumTo
 
   const shown = query !== '' ? filteredTopics : topics;
 
-  let area;
-  if (isLoading) area = <SpokedSpinner label="Loading topics" />;
-  else if (shown.length === 0) area = <CommunityMessage text="No topics found" />;
-  else if (scrollParent) {
-    area = (
+  const topicArea = (scrollParent: HTMLElement | null) => {
+    if (isLoading) return <SpokedSpinner label="Loading topics" />;
+    if (shown.length === 0) return <CommunityMessage text="No topics found" />;
+    if (!scrollParent) return null;
+    return (
       <VirtualList
         items={shown}
         scrollParent={scrollParent}
@@ -169,16 +159,57 @@ export function ForumTopicsScreen({ title, content, forumId, enrolled }: ForumTo
         )}
       />
     );
-  }
+  };
 
   const fieldWidth = screenWidth / 1.1;
   return (
-    <CommunityPage title={title}>
-      <div className="community-fill">
-        <div className="community-scroll" ref={scrollRef}>
-          <div className="community-card">
-            <SiteText html={content} />
-          </div>
+    <PostPage
+      title={title}
+      html={content}
+      addLabel={enrolled ? 'New topic' : undefined}
+      onAdd={() => setSheetOpen(true)}
+      overlays={
+        <>
+          {sheetOpen ? (
+            <FormSheet
+              title="Create New Topic"
+              busy={sending.busy}
+              onSend={sendTopic}
+              onClose={() => setSheetOpen(false)}
+            >
+              <FormLabel text="Title" />
+              {Customtextfild.textField(
+                titleController,
+                'Enter title',
+                colors.getblack,
+                colors.gettfborder,
+                screenHeight / 12,
+                fieldWidth,
+              )}
+              <FormLabel text="Content" />
+              {CustomTextArea.textField(
+                contentController,
+                'Enter content',
+                colors.getblack,
+                colors.gettfborder,
+                screenHeight / 3.7,
+                fieldWidth,
+              )}
+            </FormSheet>
+          ) : null}
+          {dialog ? (
+            <ResultDialog
+              title={dialog.title}
+              message={dialog.message}
+              onDismiss={() => setDialog(null)}
+              onOkay={() => void nav.replace(screens.bottombar({ tabIndex: 2 }))}
+            />
+          ) : null}
+        </>
+      }
+    >
+      {(scrollParent) => (
+        <>
           <div className="community-link-line">
             <button type="button" className="community-link" onClick={toggleSubscription}>
               {enrolled ? 'Unsubscribe' : 'Subscribe'}
@@ -186,54 +217,9 @@ export function ForumTopicsScreen({ title, content, forumId, enrolled }: ForumTo
           </div>
           <SearchField hint="Search for topics" onChanged={onQueryChanged} />
           <div aria-hidden="true" style={{ height: 12 }} />
-          {area}
-        </div>
-        {enrolled ? (
-          <button
-            type="button"
-            className="community-fab"
-            aria-label="New topic"
-            onClick={() => setSheetOpen(true)}
-          >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-      {sheetOpen ? (
-        <FormSheet
-          title="Create New Topic"
-          busy={sending.busy}
-          onSend={sendTopic}
-          onClose={() => setSheetOpen(false)}
-        >
-          <FormLabel text="Title" />
-          {Customtextfild.textField(
-            titleController,
-            'Enter title',
-            colors.getblack,
-            colors.gettfborder,
-            screenHeight / 12,
-            fieldWidth,
-          )}
-          <FormLabel text="Content" />
-          {CustomTextArea.textField(
-            contentController,
-            'Enter content',
-            colors.getblack,
-            colors.gettfborder,
-            screenHeight / 3.7,
-            fieldWidth,
-          )}
-        </FormSheet>
-      ) : null}
-      {dialog ? (
-        <ResultDialog
-          title={dialog.title}
-          message={dialog.message}
-          onDismiss={() => setDialog(null)}
-          onOkay={() => void nav.replace(screens.bottombar({ tabIndex: 2 }))}
-        />
-      ) : null}
-    </CommunityPage>
+          {topicArea(scrollParent)}
+        </>
+      )}
+    </PostPage>
   );
 }

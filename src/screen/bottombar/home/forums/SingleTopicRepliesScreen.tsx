@@ -1,5 +1,3 @@
-import { IonIcon } from '@ionic/react';
-import { add } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { ForumReply } from '../../../../models/forum_reply';
 import { useNavigator } from '../../../../navigation/navigator';
@@ -17,15 +15,9 @@ import { CustomTextArea } from '../../../custtomscreen/CustomTextArea';
 import { useTextController } from '../../../custtomscreen/text_controller';
 import { VirtualList } from '../../../custtomscreen/VirtualList';
 import { screens } from '../../../screens';
-import {
-  CommunityCard,
-  CommunityMessage,
-  CommunityPage,
-  SiteText,
-  SpokedSpinner,
-  useScrollParent,
-} from '../community_parts';
+import { CommunityCard, CommunityMessage, SpokedSpinner } from '../community_parts';
 import { FormLabel, FormSheet } from './FormSheet';
+import { PostPage } from './PostPage';
 
 export interface SingleTopicRepliesScreenProps {
   title: string;
@@ -49,7 +41,6 @@ export function SingleTopicRepliesScreen({
   const colors = useColorNotifier();
   const isLive = useIsLive();
   const { screenHeight, screenWidth } = useScreenSize();
-  const [scrollParent, scrollRef] = useScrollParent();
 
   const [replies, setReplies] = useState<ForumReply[]>([]);
   const [isLoading, setIsLoading] = useState(true);
@@ -106,11 +97,11 @@ export function SingleTopicRepliesScreen({
     });
   };
 
-  let area;
-  if (isLoading) area = <SpokedSpinner label="Loading replies" />;
-  else if (replies.length === 0) area = <CommunityMessage text="No replies found" />;
-  else if (scrollParent) {
-    area = (
+  const replyArea = (scrollParent: HTMLElement | null) => {
+    if (isLoading) return <SpokedSpinner label="Loading replies" />;
+    if (replies.length === 0) return <CommunityMessage text="No replies found" />;
+    if (!scrollParent) return null;
+    return (
       <VirtualList
         items={replies}
         scrollParent={scrollParent}
@@ -125,47 +116,41 @@ export function SingleTopicRepliesScreen({
         )}
       />
     );
-  }
+  };
 
   return (
-    <CommunityPage title={title}>
-      <div className="community-fill">
-        <div className="community-scroll" ref={scrollRef}>
-          <div className="community-card">
-            <SiteText html={content} />
-          </div>
-          <div aria-hidden="true" style={{ height: 20 }} />
-          {area}
-        </div>
-        {enrolled ? (
-          <button
-            type="button"
-            className="community-fab"
-            aria-label="New reply"
-            onClick={() => setSheetOpen(true)}
+    <PostPage
+      title={title}
+      html={content}
+      addLabel={enrolled ? 'New reply' : undefined}
+      onAdd={() => setSheetOpen(true)}
+      overlays={
+        sheetOpen ? (
+          <FormSheet
+            title="Reply"
+            busy={sending.busy}
+            onSend={sendReply}
+            onClose={() => setSheetOpen(false)}
           >
-            <IonIcon icon={add} aria-hidden="true" />
-          </button>
-        ) : null}
-      </div>
-      {sheetOpen ? (
-        <FormSheet
-          title="Reply"
-          busy={sending.busy}
-          onSend={sendReply}
-          onClose={() => setSheetOpen(false)}
-        >
-          <FormLabel text="Your Reply" />
-          {CustomTextArea.textField(
-            replyController,
-            'Enter reply',
-            colors.getblack,
-            colors.gettfborder,
-            screenHeight / 3.7,
-            screenWidth / 1.1,
-          )}
-        </FormSheet>
-      ) : null}
-    </CommunityPage>
+            <FormLabel text="Your Reply" />
+            {CustomTextArea.textField(
+              replyController,
+              'Enter reply',
+              colors.getblack,
+              colors.gettfborder,
+              screenHeight / 3.7,
+              screenWidth / 1.1,
+            )}
+          </FormSheet>
+        ) : null
+      }
+    >
+      {(scrollParent) => (
+        <>
+          <div aria-hidden="true" style={{ height: 20 }} />
+          {replyArea(scrollParent)}
+        </>
+      )}
+    </PostPage>
   );
 }

@@ -86,8 +86,7 @@ export function NotificationsScreen({ userId }: NotificationsScreenProps) {
               <IonIcon
                 className="notification-icon"
                 icon={notification.isNew ? notifications : notificationsOutline}
-                aria-label={notification.isNew ? 'New' : undefined}
-                aria-hidden={notification.isNew ? undefined : true}
+                aria-hidden="true"
               />
               <span className="notification-message">{notification.message}</span>
               <span className="notification-date">{notification.dateNotified}</span>
