@@ -1,7 +1,9 @@
 import { createDemoBackend } from './app';
+import { withCourseCount } from './catalogue_cycle';
 import { loadSeed } from './store';
 
-// Entry point: `tsx demo-backend/server.ts`, PORT to choose the port (default 8787).
+// Entry point: `tsx demo-backend/server.ts`, PORT to choose the port (default 8787);
+// DEMO_COURSE_COUNT grows the catalogue to that many courses (for measuring the app).
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8787;
@@ -12,7 +14,16 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
-const seed = loadSeed();
+const seed = withCourseCount(loadSeed(), countFromEnv(process.env.DEMO_COURSE_COUNT));
+function countFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 0;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0 || count > 100_000) {
+    throw new Error(`DEMO_COURSE_COUNT must be a whole number up to 100000, not "${value}".`);
+  }
+  return count;
+}
+
 const backend = createDemoBackend({ seed, log: (line) => console.log(line) });
 
 // Mails carry what visitors typed; control characters would act on the terminal, so they are
