@@ -3,13 +3,8 @@ import { fileTrayFull, globe, mailOutline, notificationsOutline } from 'ionicons
 import type { ReactElement } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
 import { preferences } from '../../../../platform/preferences';
-import {
-  bearerJsonHeaders,
-  field,
-  isJsonObject,
-  parseJson,
-  request,
-} from '../../../../services/rest';
+import { field, isJsonObject, parseJson } from '../../../../models/json';
+import { bearerJsonHeaders, request } from '../../../../services/rest';
 import { wihitecolor } from '../../../../utils/color';
 import { RED, showMessageBar } from '../../../../utils/message_bar';
 import { USER_ID_KEY } from '../../../../utils/preference_keys';
