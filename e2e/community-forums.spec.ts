@@ -26,11 +26,12 @@ import {
 
 // Accounts of this file (files run in parallel against one backend):
 // - kofi, read only: his forums, their topics and replies, his counts;
-// - imani subscribes to a forum, starts a topic and replies to one;
-// - baraka: his notifications are marked read here.
+// - achieng subscribes to a forum, starts a topic and replies to one (her journeys elsewhere
+//   do not look at forums);
+// - amani: three of her notifications are marked read here (elsewhere only her courses are read).
 const READER = 'kofi';
-const WRITER = 'imani';
-const NOTIFIED = 'baraka';
+const WRITER = 'achieng';
+const NOTIFIED = 'amani';
 
 const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 
@@ -97,7 +98,8 @@ interface Overview {
   community_overview: Record<string, number>;
 }
 
-describe('community forums', { concurrency: true }, () => {
+// Two at a time: each journey signs in and loads Home, which is heavy on a busy machine.
+describe('community forums', { concurrency: 2 }, () => {
   const browser = sharedBrowser();
 
   for (const mode of modes) {
@@ -183,8 +185,8 @@ describe('community forums', { concurrency: true }, () => {
         .getByRole('button', { name: 'See All' })
         .tap();
       await heading(page, 'All Forums').waitFor();
-      await card(page, 'All Forums', 'Mathematics Help Desk').tap();
-      await heading(page, 'Mathematics Help Desk').waitFor();
+      await card(page, 'All Forums', 'Science Lab Talk').tap();
+      await heading(page, 'Science Lab Talk').waitFor();
       assert.equal(await button(page, 'New topic').count(), 0);
       await button(page, 'Subscribe').tap();
       const dialog = page.getByRole('dialog');
@@ -205,19 +207,21 @@ describe('community forums', { concurrency: true }, () => {
       await topScreen(page)
         .getByRole('button', { name: /My Forums$/ })
         .tap();
-      await card(page, 'My Forums', 'Mathematics Help Desk').tap();
-      await heading(page, 'Mathematics Help Desk').waitFor();
+      await card(page, 'My Forums', 'Science Lab Talk').tap();
+      await heading(page, 'Science Lab Talk').waitFor();
       await button(page, 'Unsubscribe').waitFor();
-      await card(page, 'Topics', 'Practice questions for probability').waitFor();
+      await card(page, 'Topics', 'Safe experiments to try at home').waitFor();
       await button(page, 'New topic').tap();
       const sheet = page.getByRole('dialog', { name: 'Create New Topic' });
       await sheet.waitFor();
       await expectReadable(page, 'the new-topic sheet (dark)');
-      const title1 = `Circle theorems ${Date.now()}`;
+      const title1 = `Magnets and compasses ${Date.now()}`;
       await sheet.getByLabel('Enter title', { exact: true }).fill(title1);
       await sheet.getByRole('button', { name: 'Send' }).tap();
       await expectBar(page, 'Title and description cannot be empty', { background: BAR_RED });
-      await sheet.getByLabel('Enter content', { exact: true }).fill('Which ones come up most?');
+      await sheet
+        .getByLabel('Enter content', { exact: true })
+        .fill('Why does a compass point north?');
       await waitForNoBar(page);
       await sheet.getByRole('button', { name: 'Send' }).tap();
       await expectBar(page, 'Topic created successfully!', { background: BAR_GREEN });
@@ -238,12 +242,12 @@ describe('community forums', { concurrency: true }, () => {
       await topScreen(page)
         .getByRole('button', { name: /My Forums$/ })
         .tap();
-      await card(page, 'My Forums', 'Science Lab Talk').tap();
-      await card(page, 'Topics', 'Safe experiments to try at home').tap();
-      await heading(page, 'Safe experiments to try at home').waitFor();
-      await card(page, 'Replies', 'Lerato Dlamini').waitFor();
+      await card(page, 'My Forums', 'Exam Preparation Tips').tap();
+      await card(page, 'Topics', 'Past papers: where to start').tap();
+      await heading(page, 'Past papers: where to start').waitFor();
+      await card(page, 'Replies', 'Mwalimu Juma').waitFor();
 
-      const text = `Float an egg in salty water ${Date.now()}`;
+      const text = `One paper a week works for me ${Date.now()}`;
       await button(page, 'New reply').tap();
       const sheet = page.getByRole('dialog', { name: 'Reply' });
       await sheet.getByRole('button', { name: 'Send' }).tap();
@@ -280,13 +284,15 @@ describe('community forums', { concurrency: true }, () => {
     const { context, page, errors } = await signInToHome(browser(), 'dark', NOTIFIED);
     try {
       await openCommunity(page);
+      const before = Number(await tileCount(page, 'Notifications'));
       await topScreen(page)
         .getByRole('button', { name: /Notifications$/ })
         .tap();
       await heading(page, 'Notifications').waitFor();
+      // The newest group invitation is new, the older one read.
       const groups = topScreen(page)
         .getByRole('listitem')
-        .filter({ hasText: 'You were invited to join a group.' })
+        .filter({ hasText: '2025-12-16 17:30:00' })
         .getByRole('button');
       await groups.waitFor();
       const colour = () =>
@@ -303,13 +309,13 @@ describe('community forums', { concurrency: true }, () => {
       await heading(page, 'Notifications').waitFor();
       await eventually(async () => assert.equal(await colour(), 'rgb(255, 255, 255)'));
 
-      for (const [text, screen] of [
-        ['You have a new private message.', 'Messages'],
-        ['You received a new friend request.', 'Friends'],
+      for (const [date, screen] of [
+        ['2025-12-20 08:15:00', 'Messages'],
+        ['2025-12-18 10:12:00', 'Friends'],
       ] as const) {
         await topScreen(page)
           .getByRole('listitem')
-          .filter({ hasText: text })
+          .filter({ hasText: date })
           .getByRole('button')
           .tap();
         await heading(page, screen).waitFor();
@@ -317,11 +323,11 @@ describe('community forums', { concurrency: true }, () => {
         await heading(page, 'Notifications').waitFor();
       }
 
-      // Opened again, the site's own marks decide: all three are read now.
+      // Opened again, the site's own marks decide: those three are read now.
       await topScreen(page).getByRole('button', { name: 'Back' }).tap();
       await tapTab(page, 'Home');
       await openCommunity(page);
-      assert.equal(await tileCount(page, 'Notifications'), '0');
+      assert.equal(await tileCount(page, 'Notifications'), String(before - 3));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
