@@ -20,6 +20,7 @@ import {
   waitForNoBar,
   watchRequests,
   withoutRefusals,
+  type Locator,
   type Mode,
   type Page,
 } from './support';
@@ -28,7 +29,7 @@ import {
 // - kofi, read only: his forums, their topics and replies, his counts;
 // - achieng subscribes to a forum, starts a topic and replies to one (her journeys elsewhere
 //   do not look at forums);
-// - amani: three of her notifications are marked read here (elsewhere only her courses are read).
+// - amani: three of her notifications are marked read here (the groups journeys read them too).
 const READER = 'kofi';
 const WRITER = 'achieng';
 const NOTIFIED = 'amani';
@@ -281,6 +282,8 @@ describe('community forums', { concurrency: 2 }, () => {
   });
 
   it('notifications: new ones in the accent, a tap marks read and opens its screen (dark)', async () => {
+    // Another journey reads this account's notifications too: this one relies only on what it
+    // finds on its own screen and on the site's answers to its own marks.
     const { context, page, errors } = await signInToHome(browser(), 'dark', NOTIFIED);
     try {
       await openCommunity(page);
@@ -289,45 +292,37 @@ describe('community forums', { concurrency: 2 }, () => {
         .getByRole('button', { name: /Notifications$/ })
         .tap();
       await heading(page, 'Notifications').waitFor();
-      // The newest group invitation is new, the older one read.
-      const groups = topScreen(page)
-        .getByRole('listitem')
-        .filter({ hasText: '2025-12-16 17:30:00' })
-        .getByRole('button');
-      await groups.waitFor();
-      const colour = () =>
-        groups.locator('.notification-message').evaluate((el) => getComputedStyle(el).color);
-      // The accent that reads on the dark cards.
-      assert.equal(await colour(), 'rgb(106, 184, 242)');
+      await topScreen(page).getByRole('listitem').first().waitFor();
+      const colourOf = (card: Locator) =>
+        card.locator('.notification-message').evaluate((el) => getComputedStyle(el).color);
+
+      const fresh = topScreen(page).locator('.notification-new');
+      if (before > 0) {
+        // The accent that reads on the dark cards.
+        assert.equal(await colourOf(fresh.first()), 'rgb(106, 184, 242)');
+      }
       await expectReadable(page, 'the notifications (dark)');
 
-      const requests = watchRequests(page);
-      await groups.tap();
-      await heading(page, /Groups$/).waitFor();
-      await requests.waitFor((r) => r.url.includes('/notifications/mark-read'));
-      await topScreen(page).getByRole('button', { name: 'Back' }).tap();
-      await heading(page, 'Notifications').waitFor();
-      await eventually(async () => assert.equal(await colour(), 'rgb(255, 255, 255)'));
-
-      for (const [date, screen] of [
-        ['2025-12-20 08:15:00', 'Messages'],
-        ['2025-12-18 10:12:00', 'Friends'],
+      for (const [text, screen] of [
+        ['You were invited to join a group.', /Groups$/],
+        ['You have a new private message.', 'Messages'],
+        ['You received a new friend request.', 'Friends'],
       ] as const) {
-        await topScreen(page)
+        const card = topScreen(page)
           .getByRole('listitem')
-          .filter({ hasText: date })
-          .getByRole('button')
-          .tap();
+          .filter({ hasText: text })
+          .first()
+          .getByRole('button');
+        const marked = page.waitForResponse((answer) =>
+          answer.url().endsWith('/notifications/mark-read'),
+        );
+        await card.tap();
         await heading(page, screen).waitFor();
+        assert.equal((await marked).status(), 200);
         await topScreen(page).getByRole('button', { name: 'Back' }).tap();
         await heading(page, 'Notifications').waitFor();
+        assert.equal(await colourOf(card), 'rgb(255, 255, 255)');
       }
-
-      // Opened again, the site's own marks decide: those three are read now.
-      await topScreen(page).getByRole('button', { name: 'Back' }).tap();
-      await tapTab(page, 'Home');
-      await openCommunity(page);
-      assert.equal(await tileCount(page, 'Notifications'), String(before - 3));
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
