@@ -131,10 +131,7 @@ export function Onbonding() {
         ))}
       </div>
 
-      <div
-        className="onboarding-bar"
-        style={{ top: barTop, height: barHeight, padding: '0 20px' }}
-      >
+      <div className="onboarding-bar" style={{ top: barTop, height: barHeight, padding: '0 20px' }}>
         <button
           type="button"
           className="onboarding-step"
