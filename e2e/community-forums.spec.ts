@@ -193,9 +193,10 @@ describe('community forums', { concurrency: 2 }, () => {
       const dialog = page.getByRole('dialog');
       await dialog.getByText('Subscribed to forum successfully!', { exact: true }).waitFor();
       const title = dialog.getByRole('heading', { name: 'Success' });
+      // The deeper green the dialog takes in dark mode.
       assert.equal(
         await title.evaluate((element) => getComputedStyle(element).color),
-        'rgb(76, 175, 80)',
+        'rgb(46, 125, 50)',
       );
       // A tap outside leaves it open.
       await page.mouse.click(5, 5);
