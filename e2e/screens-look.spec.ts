@@ -90,6 +90,10 @@ async function expectOnboardingReadable(page: Page, name: string): Promise<void>
 // for an address the site does not know.
 const USER = 'amani';
 const SAVED_IDS = [101, 104, 110];
+const DASHBOARD_COUNTS = {
+  community_overview: { subscribed_forums: 3, notifications: 7, messages: 2, friends: 5 },
+  achievements: { enrolled_courses: 6, completed_courses: 1, assignments: 0, essays_submitted: 0 },
+};
 
 const heading = (page: Page, name: string) =>
   topScreen(page).getByRole('heading', { name, exact: true });
@@ -190,10 +194,20 @@ describe('how every screen looks', { concurrency: true }, () => {
         ['Events', 'tab-events'],
         ['Profile', 'tab-profile'],
       ] as const) {
+        if (tab === 'My Community') {
+          // Fixed counts: other journeys change this account's notifications and friends.
+          await page.route(
+            (url) => url.pathname.endsWith('/community/user-dashboard'),
+            (route) => route.fulfill({ json: DASHBOARD_COUNTS }),
+          );
+        }
         await tapTab(page, tab);
         await expectShell(page, LEARNER_TABS, tab);
         // The tab page's own code may still be on its way.
         await topScreen(page).locator('.screen-loading').waitFor({ state: 'detached' });
+        if (tab === 'My Community') {
+          await topScreen(page).locator('.dashboard-tile').first().waitFor();
+        }
         if (tab === 'My Courses') {
           await topScreen(page)
             .getByRole('list', { name: 'My Courses', exact: true })
