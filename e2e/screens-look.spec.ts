@@ -236,7 +236,14 @@ describe('how every screen looks', { concurrency: true }, () => {
       await sheet.getByRole('button', { name: 'Cancel', exact: true }).tap();
       await sheet.waitFor({ state: 'detached' });
       await button(page, 'Back').tap();
+      // Home starts afresh and loads twice again; All courses shows the list of the later load,
+      // whose shuffle then always takes the same turns of the seeded random source.
+      const loadsBefore = courseLoads;
       await tapTab(page, 'Home');
+      await eventually(
+        async () => assert.ok(courseLoads >= loadsBefore + 2, `${courseLoads} course loads`),
+        15_000,
+      );
       await waitForHome(page);
 
       // All courses, then the course page's result dialog (the enrolment answered here).
