@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import {
@@ -19,6 +17,7 @@ import {
   type Locator,
   type Mode,
   type Page,
+  expectReadable,
 } from './support';
 
 // Accounts of this file (files run in parallel against one backend): zawadi reads, replies and
@@ -29,42 +28,6 @@ const USER = 'zawadi';
 const USER_ID = 14;
 const SENDER = { login: 'tomas', password: 'teacher-tomas', name: 'Tomás Ferreira' };
 const FRIEND = 'Lerato Dlamini';
-
-// The journeys start at the My Community tab: each waits for the screen that leads on to be in
-// the app's screen table (a title-only placeholder until it is).
-const screensTable = readFileSync('src/screen/screens.tsx', 'utf8');
-const built = (name: string) =>
-  !new RegExp(`\\b${name}: (?:titleOnly|tabOnly)\\(`).test(screensTable);
-const notYet = (...names: string[]) => {
-  const missing = names.filter((name) => !built(name));
-  return missing.length > 0 ? `not in this build yet: ${missing.join(', ')}` : false;
-};
-
-const AXE = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
-
-/** axe-core's colour-contrast rule over the top screen: every text readable. */
-async function expectReadable(page: Page, where: string): Promise<void> {
-  // Finished animations only: a screen sliding in is measured where it stops.
-  await page.waitForTimeout(300);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const { violations, checked } = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    type Nodes = { nodes: { target: string[]; failureSummary?: string }[] }[];
-    const result = (await axe.run(
-      { include: ['.nav-screen:not([inert])'] },
-      { runOnly: ['color-contrast'] },
-    )) as { violations: Nodes; passes: Nodes };
-    return {
-      violations: result.violations.flatMap((v) =>
-        v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
-      ),
-      checked: result.passes.reduce((sum, p) => sum + p.nodes.length, 0),
-    };
-  });
-  assert.ok(checked > 0, `no text was checked on ${where}`);
-  assert.deepEqual(violations, [], `unreadable text on ${where}`);
-}
 
 /** Each journey's own mark, so that it finds only the messages it wrote. */
 const tokenFor = (journey: string, mode: Mode) =>
@@ -123,128 +86,113 @@ describe('Community messages', { concurrency: true }, () => {
   const browser = sharedBrowser();
 
   for (const mode of modes) {
-    it(
-      `reads an unread message, shows it read on return, and replies (${mode})`,
-      { skip: notYet('dashboardScreen') },
-      async () => {
-        const token = tokenFor('inbox', mode);
-        const site = await siteAs(SENDER.login, SENDER.password);
-        await site.send(
-          USER_ID,
-          `Timetable ${token}`,
-          `<p>Is the <b>timetable</b> ready? ${token}</p>`,
-        );
+    it(`reads an unread message, shows it read on return, and replies (${mode})`, async () => {
+      const token = tokenFor('inbox', mode);
+      const site = await siteAs(SENDER.login, SENDER.password);
+      await site.send(
+        USER_ID,
+        `Timetable ${token}`,
+        `<p>Is the <b>timetable</b> ready? ${token}</p>`,
+      );
 
-        const { context, page, errors } = await signInToHome(browser(), mode, USER);
-        await openMessages(page);
-        await field(page, 'Search inbox').fill(token);
-        const row = messageRow(page, token);
-        await eventually(async () => assert.equal(await row.count(), 1));
-        assert.equal(await row.getAttribute('data-look'), 'unread');
-        assert.equal(await titleColour(row), ACCENT[mode]);
-        assert.deepEqual(await row.locator('span').allInnerTexts(), [
-          `From: ${SENDER.name}`,
-          `Is the timetable ready? ${token}`,
-          await row.locator('.message-row-date').innerText(),
-        ]);
-        if (mode === 'dark') await expectReadable(page, 'the inbox');
+      const { context, page, errors } = await signInToHome(browser(), mode, USER);
+      await openMessages(page);
+      await field(page, 'Search inbox').fill(token);
+      const row = messageRow(page, token);
+      await eventually(async () => assert.equal(await row.count(), 1));
+      assert.equal(await row.getAttribute('data-look'), 'unread');
+      assert.equal(await titleColour(row), ACCENT[mode]);
+      assert.deepEqual(await row.locator('span').allInnerTexts(), [
+        `From: ${SENDER.name}`,
+        `Is the timetable ready? ${token}`,
+        await row.locator('.message-row-date').innerText(),
+      ]);
+      if (mode === 'dark') await expectReadable(page, 'the inbox');
 
-        const requests = watchRequests(page);
-        await row.tap();
-        await heading(page, `From: ${SENDER.name}`);
-        assert.deepEqual(
-          (await texts(page, '.view-message-detail')).filter((t) => !t.startsWith('Date')),
-          ['To: Me', `Message: Is the timetable ready? ${token}`],
-        );
-        await requests.waitFor(restCall('/messages/mark-read'));
-        if (mode === 'dark') await expectReadable(page, 'a message');
+      const requests = watchRequests(page);
+      await row.tap();
+      await heading(page, `From: ${SENDER.name}`);
+      assert.deepEqual(
+        (await texts(page, '.view-message-detail')).filter((t) => !t.startsWith('Date')),
+        ['To: Me', `Message: Is the timetable ready? ${token}`],
+      );
+      await requests.waitFor(restCall('/messages/mark-read'));
+      if (mode === 'dark') await expectReadable(page, 'a message');
 
-        await button(page, 'Back').tap();
-        await heading(page, 'Messages');
-        await eventually(async () => assert.equal(await titleColour(row), TEXT[mode]));
+      await button(page, 'Back').tap();
+      await heading(page, 'Messages');
+      await eventually(async () => assert.equal(await titleColour(row), TEXT[mode]));
 
-        await row.tap();
-        await button(page, 'Reply').tap();
-        await heading(page, 'Reply To Message');
-        assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${SENDER.name}`]);
-        await field(page, 'Enter message').fill(`Almost, ${token}`);
-        if (mode === 'dark') await expectReadable(page, 'the reply form');
-        await button(page, 'Send').tap();
-        await expectBar(page, 'Reply sent successfully!', { background: BAR_GREEN });
-        // The reply form and the message are both gone.
-        await heading(page, 'Messages');
-        assert.ok(
-          (await site.inbox()).includes(`Almost, ${token}`),
-          'the reply reached the thread',
-        );
-        assert.deepEqual(errors, []);
-        await context.close();
-      },
-    );
-
-    it(
-      `writes a new message through the chooser; the sent list shows it (${mode})`,
-      { skip: notYet('dashboardScreen') },
-      async () => {
-        const token = tokenFor('new', mode);
-        const { context, page, errors } = await signInToHome(browser(), mode, USER);
-        await openMessages(page);
-        await button(page, 'New message').tap();
-        await heading(page, 'Select Recipient');
-        await eventually(async () =>
-          assert.ok((await texts(page, '.person-card-name')).includes(FRIEND)),
-        );
-        if (mode === 'dark') await expectReadable(page, 'the friends tab');
-
-        await topScreen(page).getByRole('tab', { name: 'All Users', exact: true }).tap();
-        await field(page, 'Search users').fill(SENDER.login);
-        const person = topScreen(page).locator('.person-row', { hasText: SENDER.login });
-        await person.waitFor();
-        if (mode === 'dark') await expectReadable(page, 'the users tab');
-        await person.tap();
-        await heading(page, 'Send Message');
-        assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${SENDER.login}`]);
-        await field(page, 'Enter subject').fill(`Revision ${token}`);
-        await field(page, 'Enter message').fill(`Shall we revise together? ${token}`);
-        if (mode === 'dark') await expectReadable(page, 'the new-message form');
-        await button(page, 'Send').tap();
-        await expectBar(page, 'Message sent successfully!', { background: BAR_GREEN });
-        // The form and the chooser are both gone.
-        await heading(page, 'Messages');
-
-        await topScreen(page).getByRole('tab', { name: 'Sent', exact: true }).tap();
-        await field(page, 'Search sent messages').fill(token);
-        const sent = messageRow(page, token);
-        await eventually(async () => assert.equal(await sent.count(), 1));
-        assert.equal(await sent.locator('.message-row-title').innerText(), `To: ${SENDER.name}`);
-        if (mode === 'dark') await expectReadable(page, 'the sent list');
-        assert.deepEqual(errors, []);
-        await context.close();
-      },
-    );
-  }
-
-  it(
-    "writes from a friend's chat icon and lands below the friends hub",
-    { skip: notYet('dashboardScreen', 'friendsScreen') },
-    async () => {
-      const token = tokenFor('friend', 'light');
-      const { context, page, errors } = await signInToHome(browser(), 'light', USER);
-      await tapTab(page, 'My Community');
-      await topScreen(page).getByRole('button').filter({ hasText: 'My Friends' }).tap();
-      await heading(page, 'Friends');
-      await button(page, `Message ${FRIEND}`).tap();
-      await heading(page, 'Send Message');
-      assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${FRIEND}`]);
-      await field(page, 'Enter message').fill(`See you at the club, ${token}`);
+      await row.tap();
+      await button(page, 'Reply').tap();
+      await heading(page, 'Reply To Message');
+      assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${SENDER.name}`]);
+      await field(page, 'Enter message').fill(`Almost, ${token}`);
+      if (mode === 'dark') await expectReadable(page, 'the reply form');
       await button(page, 'Send').tap();
-      await expectBar(page, 'Message sent successfully!', { background: BAR_GREEN });
-      // The form and the friends hub are both gone: back on My Community.
-      await heading(page, 'My Community Overview');
-      const lerato = await siteAs('lerato', 'learner-lerato');
-      assert.ok((await lerato.inbox()).includes(token), 'the message reached the friend');
+      await expectBar(page, 'Reply sent successfully!', { background: BAR_GREEN });
+      // The reply form and the message are both gone.
+      await heading(page, 'Messages');
+      assert.ok((await site.inbox()).includes(`Almost, ${token}`), 'the reply reached the thread');
       assert.deepEqual(errors, []);
       await context.close();
-    },
-  );
+    });
+
+    it(`writes a new message through the chooser; the sent list shows it (${mode})`, async () => {
+      const token = tokenFor('new', mode);
+      const { context, page, errors } = await signInToHome(browser(), mode, USER);
+      await openMessages(page);
+      await button(page, 'New message').tap();
+      await heading(page, 'Select Recipient');
+      await eventually(async () =>
+        assert.ok((await texts(page, '.person-card-name')).includes(FRIEND)),
+      );
+      if (mode === 'dark') await expectReadable(page, 'the friends tab');
+
+      await topScreen(page).getByRole('tab', { name: 'All Users', exact: true }).tap();
+      await field(page, 'Search users').fill(SENDER.login);
+      const person = topScreen(page).locator('.person-row', { hasText: SENDER.login });
+      await person.waitFor();
+      if (mode === 'dark') await expectReadable(page, 'the users tab');
+      await person.tap();
+      await heading(page, 'Send Message');
+      assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${SENDER.login}`]);
+      await field(page, 'Enter subject').fill(`Revision ${token}`);
+      await field(page, 'Enter message').fill(`Shall we revise together? ${token}`);
+      if (mode === 'dark') await expectReadable(page, 'the new-message form');
+      await button(page, 'Send').tap();
+      await expectBar(page, 'Message sent successfully!', { background: BAR_GREEN });
+      // The form and the chooser are both gone.
+      await heading(page, 'Messages');
+
+      await topScreen(page).getByRole('tab', { name: 'Sent', exact: true }).tap();
+      await field(page, 'Search sent messages').fill(token);
+      const sent = messageRow(page, token);
+      await eventually(async () => assert.equal(await sent.count(), 1));
+      assert.equal(await sent.locator('.message-row-title').innerText(), `To: ${SENDER.name}`);
+      if (mode === 'dark') await expectReadable(page, 'the sent list');
+      assert.deepEqual(errors, []);
+      await context.close();
+    });
+  }
+
+  it("writes from a friend's chat icon and lands below the friends hub", async () => {
+    const token = tokenFor('friend', 'light');
+    const { context, page, errors } = await signInToHome(browser(), 'light', USER);
+    await tapTab(page, 'My Community');
+    await topScreen(page).getByRole('button').filter({ hasText: 'My Friends' }).tap();
+    await heading(page, 'Friends');
+    await button(page, `Message ${FRIEND}`).tap();
+    await heading(page, 'Send Message');
+    assert.deepEqual(await texts(page, '.message-form-to'), [`To: ${FRIEND}`]);
+    await field(page, 'Enter message').fill(`See you at the club, ${token}`);
+    await button(page, 'Send').tap();
+    await expectBar(page, 'Message sent successfully!', { background: BAR_GREEN });
+    // The form and the friends hub are both gone: back on My Community.
+    await heading(page, 'My Community Overview');
+    const lerato = await siteAs('lerato', 'learner-lerato');
+    assert.ok((await lerato.inbox()).includes(token), 'the message reached the friend');
+    assert.deepEqual(errors, []);
+    await context.close();
+  });
 });

@@ -1,6 +1,5 @@
 import { describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import {
   BAR_DEFAULT,
   BAR_GREEN,
@@ -24,10 +23,8 @@ import {
   withoutRefusals,
   type Mode,
   type Page,
+  expectReadable,
 } from './support';
-
-const require = createRequire(import.meta.url);
-const axePath = require.resolve('axe-core/axe.min.js');
 
 interface Account {
   login: string;
@@ -100,26 +97,6 @@ async function back(page: Page, title: string): Promise<void> {
   await heading(page, title).waitFor();
 }
 
-/** Every text on the page passes WCAG AA contrast. */
-async function expectReadable(page: Page, where: string): Promise<void> {
-  // Colours are judged once a sheet has risen and a fade has ended.
-  await page.evaluate('Promise.all(document.getAnimations().map((a) => a.finished))');
-  await page.addScriptTag({ path: axePath });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
-      .axe;
-    // The shell's tab bar is not one of these pages.
-    const context = { exclude: [['.bottombar']] };
-    const result = (await axe.run(context, { runOnly: ['color-contrast'] })) as {
-      violations: Array<{ nodes: Array<{ target: string[]; failureSummary: string }> }>;
-    };
-    return result.violations.flatMap((v) =>
-      v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary}`),
-    );
-  });
-  assert.deepEqual(violations, [], `unreadable text on ${where}`);
-}
-
 async function pageBackground(page: Page): Promise<string> {
   return topScreen(page)
     .locator('.profile-page')
@@ -140,12 +117,19 @@ async function openContactTab(page: Page): Promise<void> {
   });
 }
 
+/**
+ * Every text readable. In light mode the shell's tab bar keeps its given colours, which its own
+ * checks own; in dark mode it is checked here too.
+ */
+const readable = (page: Page, where: string, mode: Mode) =>
+  expectReadable(page, where, { exclude: mode === 'light' ? ['.bottombar'] : [] });
+
 /** Visits every page the Profile tab leads to, checks its mode, and keeps a picture of it. */
 async function tour(page: Page, mode: Mode): Promise<void> {
   const look = async (name: string) => {
     await screenshot(page, `profile-${name}-${mode}`);
     assert.equal(await pageBackground(page), BACKGROUND[mode], `${name} in ${mode} mode`);
-    await expectReadable(page, `${name} (${mode})`);
+    await readable(page, `${name} (${mode})`, mode);
   };
   await look('tab');
   await open(page, 'Settings');
@@ -181,12 +165,12 @@ async function tour(page: Page, mode: Mode): Promise<void> {
   await back(page, 'Profile');
   await button(page, 'Logout').tap();
   await page.getByRole('dialog', { name: 'Logout' }).waitFor();
-  await expectReadable(page, `the sign-out sheet (${mode})`);
+  await readable(page, `the sign-out sheet (${mode})`, mode);
   await screenshot(page, `profile-logout-sheet-${mode}`);
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).tap();
   await button(page, 'Delete Account').tap();
   await page.getByRole('dialog', { name: 'Delete account' }).waitFor();
-  await expectReadable(page, `the deletion sheet (${mode})`);
+  await readable(page, `the deletion sheet (${mode})`, mode);
   await screenshot(page, `profile-delete-sheet-${mode}`);
   await page.getByRole('dialog').getByRole('button', { name: 'Cancel', exact: true }).tap();
   await page.getByRole('dialog').waitFor({ state: 'detached' });

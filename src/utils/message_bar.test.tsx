@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifierProviders } from './notifiers';
+import type { ColorNotifier } from './color_notifier';
+import { NotifierProviders, useColorNotifier } from './notifiers';
 import {
   clearMessageBars,
   DEFAULT_BAR_MS,
+  GREEN,
   MessageBarHost,
   RED,
   showMessageBar,
@@ -70,5 +72,31 @@ describe('message bars', () => {
       </div>,
     );
     expect(screen.getByRole('status')).toHaveTextContent('Welcome!');
+  });
+
+  it.each([
+    [false, GREEN, 'rgb(76, 175, 80)'],
+    [false, RED, 'rgb(244, 67, 54)'],
+    [true, GREEN, 'rgb(46, 125, 50)'],
+    [true, RED, 'rgb(198, 40, 40)'],
+    [true, 0xff123456, 'rgb(18, 52, 86)'],
+  ])('dark mode %s: a bar asked in %s shows %s', (isDark, background, shown) => {
+    let colors: ColorNotifier | undefined;
+    function Grab() {
+      colors = useColorNotifier();
+      return null;
+    }
+    render(
+      <>
+        <Grab />
+        <MessageBarHost />
+      </>,
+      { wrapper: NotifierProviders },
+    );
+    act(() => {
+      colors!.setIsDark(isDark);
+      showMessageBar({ text: 'Saved', background, textColor: 0xffffffff });
+    });
+    expect(getComputedStyle(screen.getByRole('status')).backgroundColor).toBe(shown);
   });
 });

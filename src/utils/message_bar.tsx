@@ -60,6 +60,12 @@ function subscribe(listener: () => void): () => void {
 
 const current = (): QueuedBar | undefined => queue[0];
 
+// White on the usual green or red reads below AA; over the dark page the bars take deeper
+// shades of both, while light mode keeps the usual ones.
+const DEEPER: Record<number, number> = { [GREEN]: 0xff2e7d32, [RED]: 0xffc62828 };
+const shown = (background: number, isDark: boolean) =>
+  isDark ? (DEEPER[background] ?? background) : background;
+
 /** Shows the current bar at the bottom of the screen, above every screen of the stack. */
 export function MessageBarHost() {
   const bar = useSyncExternalStore(subscribe, current);
@@ -78,7 +84,7 @@ export function MessageBarHost() {
       role="status"
       aria-live="polite"
       style={{
-        background: bar.background === undefined ? undefined : css(bar.background),
+        background: bar.background === undefined ? undefined : css(shown(bar.background, isDark)),
         color: bar.textColor === undefined ? undefined : css(bar.textColor),
         textAlign: bar.centred ? 'center' : 'start',
         fontSize: bar.fontSize ?? 14,
