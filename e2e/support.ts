@@ -204,6 +204,10 @@ export interface BarLook {
 export const BAR_DEFAULT = { light: 'rgb(50, 50, 50)', dark: 'rgb(228, 228, 236)' } as const;
 export const BAR_RED = 'rgb(244, 67, 54)';
 export const BAR_GREEN = 'rgb(76, 175, 80)';
+const DEEPER_ON_DARK: Record<string, string> = {
+  [BAR_RED]: 'rgb(198, 40, 40)',
+  [BAR_GREEN]: 'rgb(46, 125, 50)',
+};
 
 /**
  * Waits until the app-wide message bar shows exactly `text` (bars queue, so an earlier one may
@@ -217,9 +221,16 @@ export async function expectBar(page: Page, text: string, look: BarLook = {}): P
     throw new Error(`message bar shows "${await shown.innerText()}", expected "${text}"`);
   }
   if (look.background !== undefined) {
-    const background = await shown.evaluate((element) => getComputedStyle(element).backgroundColor);
-    if (background !== look.background) {
-      throw new Error(`message bar "${text}" is ${background}, expected ${look.background}`);
+    const [background, onDark] = await shown.evaluate((element) => [
+      getComputedStyle(element).backgroundColor,
+      element.classList.contains('message-bar-on-dark'),
+    ]);
+    // Over the dark page the green and the red are the deeper shades that keep white text at AA.
+    const expected = onDark
+      ? (DEEPER_ON_DARK[look.background] ?? look.background)
+      : look.background;
+    if (background !== expected) {
+      throw new Error(`message bar "${text}" is ${String(background)}, expected ${expected}`);
     }
   }
 }
