@@ -8,4 +8,10 @@ export class AuthNotifier extends ChangeNotifier {
     this.token = token;
     this.notifyListeners();
   }
+
+  /** At sign-out and account deletion. */
+  clearToken(): void {
+    this.token = null;
+    this.notifyListeners();
+  }
 }

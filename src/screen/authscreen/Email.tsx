@@ -1,7 +1,6 @@
 import { IonContent } from '@ionic/react';
 import { useRef, useState, type CSSProperties } from 'react';
 import { useNavigator } from '../../navigation/navigator';
-import { preferences } from '../../platform/preferences';
 import { LoginAuthService } from '../../services/login_auth_service';
 import { PasswordResetService } from '../../services/password_reset_service';
 import { Exception } from '../../services/rest';
@@ -9,17 +8,8 @@ import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
-import {
-  EMAIL_KEY,
-  FIRST_NAME_KEY,
-  LAST_NAME_KEY,
-  TOKEN_KEY,
-  USER_ID_KEY,
-  USER_TYPE_KEY,
-  USERNAME_KEY,
-} from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
-import { secureStorageHelper } from '../../utils/storage_helper';
+import { storeSignIn } from '../../utils/session';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import {
@@ -62,14 +52,15 @@ export function Email() {
       if (answer.token === '' || answer.id === 0) {
         throw new Exception('The sign-in answer holds no session token or user id');
       }
-      auth.setToken(answer.token);
-      await preferences.setInt(USER_ID_KEY, answer.id);
-      await preferences.setString(FIRST_NAME_KEY, answer.firstName);
-      await preferences.setString(LAST_NAME_KEY, answer.lastName);
-      await preferences.setString(USER_TYPE_KEY, answer.role);
-      await preferences.setString(USERNAME_KEY, answer.displayName);
-      await preferences.setString(EMAIL_KEY, answer.userEmail);
-      await secureStorageHelper.write(TOKEN_KEY, answer.token);
+      await storeSignIn(auth, {
+        token: answer.token,
+        userId: answer.id,
+        firstName: answer.firstName,
+        lastName: answer.lastName,
+        userType: answer.role,
+        username: answer.displayName,
+        email: answer.userEmail,
+      });
       if (!navigator.isMounted()) return;
       setSigningIn(false);
       showMessageBar({ text: 'Welcome!', fontSize: barFont, durationMs: 3000 });

@@ -1,22 +1,13 @@
 import { IonContent } from '@ionic/react';
 import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator';
-import { preferences } from '../../platform/preferences';
 import { RegisterService } from '../../services/register_service';
 import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
-import {
-  EMAIL_KEY,
-  FIRST_NAME_KEY,
-  LAST_NAME_KEY,
-  TOKEN_KEY,
-  USER_ID_KEY,
-  USERNAME_KEY,
-} from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
-import { secureStorageHelper } from '../../utils/storage_helper';
+import { storeRegistration } from '../../utils/session';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
@@ -62,14 +53,14 @@ export function Register() {
       );
       // The user walked away from the form: keep nothing of a session they left.
       if (!navigator.isMounted()) return;
-      await preferences.setString(FIRST_NAME_KEY, firstName);
-      await preferences.setString(LAST_NAME_KEY, lastName);
-      await preferences.setInt(USER_ID_KEY, answer.userId);
-      await secureStorageHelper.write(TOKEN_KEY, answer.token);
-      // The run's session is now this account's, whoever signed in earlier in the run.
-      auth.setToken(answer.token);
-      await preferences.setString(USERNAME_KEY, username);
-      await preferences.setString(EMAIL_KEY, email);
+      await storeRegistration(auth, {
+        token: answer.token,
+        userId: answer.userId,
+        firstName,
+        lastName,
+        username,
+        email,
+      });
       console.log('Registration successful! Message: ' + answer.message);
       if (!navigator.isMounted()) return;
       setIsLoading(false);

@@ -6,20 +6,20 @@ import {
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent,
-  type MouseEvent,
   type ReactElement,
   type TouchEvent,
 } from 'react';
 import type { Lesson } from '../../../../models/lesson';
-import { useBackHandler, useNavigator } from '../../../../navigation/navigator';
+import { useNavigator } from '../../../../navigation/navigator';
 import { CourseService } from '../../../../services/course_service';
 import { blue, css, readableBlue } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
-import { GREEN, RED } from '../../../../utils/message_bar';
+import { RED } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
 import { CoursePicture } from '../../../custtomscreen/CoursePicture';
+import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
+import { ResultDialog } from '../../../custtomscreen/ResultDialog';
 import { screens } from '../../../screens';
 import { About } from './About';
 import { CourseLessons } from './CourseLessons';
@@ -45,7 +45,6 @@ const GREY = 0xff9e9e9e;
 const PALE_BLUE = 0xffdcebf7;
 /** The accent at about 12 %, under the author's name. */
 const PALE_ACCENT = 0x1f0c73bb;
-const DIVIDER = 0x4d808080;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
 const BAND_HEIGHT = 45;
@@ -94,41 +93,6 @@ function bottomButton(
   return { label: 'Completed', tap: 'sheet' };
 }
 
-function CancelFace({ width }: { width: number }) {
-  const { screenHeight } = useScreenSize();
-  return (
-    <span
-      className="course-details-cancel"
-      style={{
-        width,
-        height: screenHeight / 15,
-        background: css(PALE_BLUE),
-        color: css(blue),
-        fontSize: screenHeight / 50,
-      }}
-    >
-      Cancel
-    </span>
-  );
-}
-
-/** The "Cancel" face of the sheet: a pale blue pill with the label in the accent colour. */
-function cancelbutton(width: number): ReactElement {
-  return <CancelFace width={width} />;
-}
-
-/** Closes an overlay on a tap on its backdrop (not on its content) or on Escape. */
-function overlayClosers(close: () => void) {
-  return {
-    onClick: (event: MouseEvent<HTMLDivElement>) => {
-      if (event.target === event.currentTarget) close();
-    },
-    onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => {
-      if (event.key === 'Escape') close();
-    },
-  };
-}
-
 /**
  * The course page: a collapsing header with the picture, title and author, the Description,
  * Lessons and Reviews tabs, and a bottom button that enrols or shows the course as completed.
@@ -168,19 +132,6 @@ export function CourseDetails(props: CourseDetailsProps) {
       active = false;
     };
   }, [page]);
-
-  // The back key closes an open dialog or sheet before it may close the page.
-  useBackHandler(() => {
-    if (dialog) {
-      setDialog(null);
-      return true;
-    }
-    if (sheetOpen) {
-      setSheetOpen(false);
-      return true;
-    }
-    return false;
-  });
 
   function _showDialog(title: string, message: string): void {
     leaving.current = false;
@@ -380,72 +331,25 @@ export function CourseDetails(props: CourseDetailsProps) {
         </div>
       ) : null}
       {dialog ? (
-        <div
-          className="course-details-overlay course-details-overlay-centre"
-          {...overlayClosers(() => setDialog(null))}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={`${ids}-dialog-title`}
-            aria-describedby={`${ids}-dialog-message`}
-            className="course-details-dialog"
-          >
-            <h2
-              id={`${ids}-dialog-title`}
-              className="course-details-dialog-title"
-              style={{ color: css(dialog.title === 'Success' ? GREEN : RED) }}
-            >
-              {dialog.title}
-            </h2>
-            <p id={`${ids}-dialog-message`} className="course-details-dialog-message">
-              {dialog.message}
-            </p>
-            <button type="button" className="bare-button" autoFocus onClick={backToShell}>
-              {Custombutton.button(blue, 'Okay', screenWidth / 2.3)}
-            </button>
-          </div>
-        </div>
+        <ResultDialog
+          title={dialog.title}
+          message={dialog.message}
+          onOkay={backToShell}
+          onDismiss={() => setDialog(null)}
+          dismissOnBackdrop
+        />
       ) : null}
       {sheetOpen ? (
-        <div
-          className="course-details-overlay course-details-overlay-bottom"
-          {...overlayClosers(() => setSheetOpen(false))}
-        >
-          <div
-            role="dialog"
-            aria-modal="true"
-            aria-labelledby={`${ids}-sheet-title`}
-            className="course-details-sheet"
-            style={{ background: css(colors.getcardcolor) }}
-          >
-            <h2
-              id={`${ids}-sheet-title`}
-              className="course-details-sheet-title"
-              style={{ color: css(RED) }}
-            >
-              Mark As Complete
-            </h2>
-            <hr className="course-details-sheet-divider" style={{ background: css(DIVIDER) }} />
-            <p className="course-details-sheet-question" style={{ color: text }}>
-              Are you sure you want to mark this course as completed?
-            </p>
-            <div className="course-details-sheet-buttons">
-              {/* Nothing records a course's completion: both only close the sheet. */}
-              <button
-                type="button"
-                className="bare-button"
-                autoFocus
-                onClick={() => setSheetOpen(false)}
-              >
-                {cancelbutton(screenWidth / 2.3)}
-              </button>
-              <button type="button" className="bare-button" onClick={() => setSheetOpen(false)}>
-                {Custombutton.button(blue, 'Yes, Complete', screenWidth / 2.3)}
-              </button>
-            </div>
-          </div>
-        </div>
+        // Nothing records a course's completion: both buttons only close the sheet.
+        <ConfirmSheet
+          title="Mark As Complete"
+          titleColor={RED}
+          question="Are you sure you want to mark this course as completed?"
+          confirmLabel="Yes, Complete"
+          cancelFill={PALE_BLUE}
+          onConfirm={() => {}}
+          onClose={() => setSheetOpen(false)}
+        />
       ) : null}
     </div>
   );
