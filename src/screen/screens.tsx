@@ -2,6 +2,8 @@ import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { EpubViewerScreenProps } from './bottombar/home/coursedetails/EpubViewerScreen';
+import type { WebViewScreenProps } from './bottombar/home/coursedetails/WebViewScreen';
 
 // The one table of screens. A screen opens another by name (`screens.courseDetails(args)`) and
 // never imports its module, so every screen's code loads on first use and no two screens form
@@ -82,8 +84,12 @@ export const screens = {
   courseDetails: screen<CourseDetailsProps>(() =>
     import('./bottombar/home/coursedetails/CourseDetails').then((m) => m.CourseDetails),
   ),
-  epubViewerScreen: titleOnly<{ epubUrl: string }>('Book'),
-  webViewScreen: titleOnly<{ url: string }>(''),
+  epubViewerScreen: screen<EpubViewerScreenProps>(() =>
+    import('./bottombar/home/coursedetails/EpubViewerScreen').then((m) => m.EpubViewerScreen),
+  ),
+  webViewScreen: screen<WebViewScreenProps>(() =>
+    import('./bottombar/home/coursedetails/WebViewScreen').then((m) => m.WebViewScreen),
+  ),
   seeAllReviews: titleOnly<{ reviews: readonly CourseReview[] }>('Reviews'),
 
   // Community
