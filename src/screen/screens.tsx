@@ -1,7 +1,7 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { SeeAllReviewsProps } from './bottombar/home/coursedetails/SeeAllReviews';
 import type { EpubViewerScreenProps } from './bottombar/home/coursedetails/EpubViewerScreen';
 import type { WebViewScreenProps } from './bottombar/home/coursedetails/WebViewScreen';
 
@@ -90,7 +90,9 @@ export const screens = {
   webViewScreen: screen<WebViewScreenProps>(() =>
     import('./bottombar/home/coursedetails/WebViewScreen').then((m) => m.WebViewScreen),
   ),
-  seeAllReviews: titleOnly<{ reviews: readonly CourseReview[] }>('Reviews'),
+  seeAllReviews: screen<SeeAllReviewsProps>(() =>
+    import('./bottombar/home/coursedetails/SeeAllReviews').then((m) => m.SeeAllReviews),
+  ),
 
   // Community
   notificationsScreen: titleOnly<{ userId: number }>('Notifications'),

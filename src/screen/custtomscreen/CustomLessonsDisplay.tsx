@@ -1,7 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, chevronDown, chevronUp } from 'ionicons/icons';
 import { Fragment, useState } from 'react';
-import { createPortal } from 'react-dom';
 import type { LessonTopic } from '../../models/lesson_topic';
 import { useNavigator } from '../../navigation/navigator';
 import { CourseService } from '../../services/course_service';
@@ -13,6 +12,7 @@ import { useIsLive, useLoad } from '../../utils/use_load';
 import { screens } from '../screens';
 import { ConfirmSheet } from './ConfirmSheet';
 import { downloadFileWithProgress } from './lesson_download';
+import { PageOverlay } from './PageOverlay';
 import { ResultDialog } from './ResultDialog';
 import '../../theme/lessons.css';
 
@@ -260,32 +260,29 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
           onMark={(topic) => showConfirmationBottomSheet('topic', topic.id)}
         />
       ) : null}
-      {/* Above the page, not inside the row: a list row that scrolls away is dropped. */}
-      {sheet
-        ? createPortal(
-            <ConfirmSheet
-              title="Mark As Complete"
-              titleColor={RED}
-              question={'Are you sure you want to mark this ' + sheet.kind + ' as completed?'}
-              confirmLabel="Yes, Complete"
-              onClose={() => setSheet(null)}
-              onConfirm={() => void _updateStatus(sheet.kind, sheet.id)}
-            />,
-            document.body,
-          )
-        : null}
-      {dialog
-        ? createPortal(
-            <ResultDialog
-              title={dialog.title}
-              message={dialog.message}
-              onOkay={backToShell}
-              onDismiss={() => setDialog(null)}
-              dismissOnBackdrop
-            />,
-            document.body,
-          )
-        : null}
+      {sheet ? (
+        <PageOverlay>
+          <ConfirmSheet
+            title="Mark As Complete"
+            titleColor={RED}
+            question={'Are you sure you want to mark this ' + sheet.kind + ' as completed?'}
+            confirmLabel="Yes, Complete"
+            onClose={() => setSheet(null)}
+            onConfirm={() => void _updateStatus(sheet.kind, sheet.id)}
+          />
+        </PageOverlay>
+      ) : null}
+      {dialog ? (
+        <PageOverlay>
+          <ResultDialog
+            title={dialog.title}
+            message={dialog.message}
+            onOkay={backToShell}
+            onDismiss={() => setDialog(null)}
+            dismissOnBackdrop
+          />
+        </PageOverlay>
+      ) : null}
     </article>
   );
 }
