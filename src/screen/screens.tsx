@@ -71,7 +71,7 @@ export const screens = {
     import('./bottombar/mycourse/MyCourses').then((m) => m.MyCourses),
   ),
   dashboardScreen: tabOnly('My Community'),
-  events: tabOnly('Events'),
+  events: screen<NoArgs>(() => import('./bottombar/events/Events').then((m) => m.Events)),
   profile: tabOnly('Profile'),
 
   // Courses and learning
