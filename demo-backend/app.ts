@@ -1,6 +1,9 @@
+import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { setTimeout as delay } from 'node:timers/promises';
 import { EpubCache } from './epub';
+import { TooManyTries } from './limits';
 import {
   HttpError,
   NO_ROUTE,
@@ -27,12 +30,20 @@ export interface DemoBackendOptions {
   seed?: Seed;
   /** Receives one line per request (method, path, status) and unexpected errors. */
   log?: (line: string) => void;
+  /** The key `GET /demo/outbox` asks for; a random one unless given. */
+  outboxKey?: string;
+  /** How long sign-in tokens are honoured; 30 days unless given. */
+  tokenLifetimeMs?: number;
+  /** The pause between the two halves of a course book (100 ms unless given). */
+  bookPauseMs?: number;
 }
 
 export interface DemoBackend {
   server: Server;
   store: DemoStore;
   community: CommunityStore;
+  /** What `GET /demo/outbox` must be given, as the "X-Demo-Key" header or the "key" query. */
+  outboxKey: string;
   /** Starts listening on 127.0.0.1; port 0 (the default) picks a free port. */
   listen(port?: number): Promise<{ url: string }>;
   close(): Promise<void>;
@@ -48,7 +59,7 @@ const ALLOWED_ORIGIN =
 // A Host header goes into URLs and HTML, so only a plain host[:port] is taken from it.
 const PLAIN_HOST = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
-export function buildRouter(books: EpubCache): Router {
+export function buildRouter(books: EpubCache, outboxKey: string): Router {
   const router = new Router();
   registerAccountRoutes(router);
   registerCourseRoutes(router);
@@ -56,7 +67,7 @@ export function buildRouter(books: EpubCache): Router {
   registerEventRoutes(router);
   registerCommunityRoutes(router);
   registerAssetRoutes(router, books);
-  registerDemoRoutes(router);
+  registerDemoRoutes(router, outboxKey);
   return router;
 }
 
@@ -98,28 +109,63 @@ function parseJson(raw: Buffer): unknown {
   }
 }
 
-function send(res: ServerResponse, reply: Reply, extra: Record<string, string>): void {
+/**
+ * Writes the answer. A book goes out in two halves with a pause between them, so that a
+ * download sees its progress move; an unsized one is sent chunked, without its length.
+ */
+async function send(
+  res: ServerResponse,
+  reply: Reply,
+  extra: Record<string, string>,
+  pauseMs: number,
+): Promise<void> {
   const isJson = 'json' in reply;
-  const body = isJson ? Buffer.from(JSON.stringify(reply.json), 'utf8') : reply.body;
+  const body = isJson
+    ? Buffer.from(JSON.stringify(reply.json), 'utf8')
+    : typeof reply.body === 'string'
+      ? Buffer.from(reply.body, 'utf8')
+      : Buffer.from(reply.body.buffer, reply.body.byteOffset, reply.body.byteLength);
+  const delivery = isJson ? undefined : reply.delivery;
   res.writeHead(reply.status, {
     ...extra,
+    ...reply.headers,
     'Content-Type': isJson ? 'application/json; charset=utf-8' : reply.contentType,
-    'Content-Length': String(Buffer.byteLength(body)),
+    ...(delivery === 'unsized' ? {} : { 'Content-Length': String(body.length) }),
     'Cache-Control': 'no-store',
     'X-Content-Type-Options': 'nosniff',
     Vary: 'Origin',
   });
-  res.end(body);
+  if (delivery === undefined || res.req.method === 'HEAD') {
+    res.end(body);
+    return;
+  }
+  const half = Math.ceil(body.length / 2);
+  res.write(body.subarray(0, half));
+  await delay(pauseMs);
+  // The client may have gone, or the server closed, meanwhile.
+  if (!res.destroyed) res.end(body.subarray(half));
 }
 
 function errorReply(error: HttpError): Reply {
   return { status: error.status, json: errorBody(error.status, error.code, error.message) };
 }
 
+function tooManyReply(error: TooManyTries): Reply {
+  return {
+    status: 429,
+    json: errorBody(429, 'too_many_tries', error.message),
+    headers: { 'Retry-After': String(Math.ceil(error.retryAfterMs / 1000)) },
+  };
+}
+
 export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend {
-  const store = new DemoStore(options.seed ?? loadSeed());
+  const store = new DemoStore(options.seed ?? loadSeed(), {
+    tokenLifetimeMs: options.tokenLifetimeMs,
+  });
   const community = new CommunityStore(loadCommunitySeed(), store);
-  const router = buildRouter(new EpubCache());
+  const outboxKey = options.outboxKey ?? randomBytes(18).toString('base64url');
+  const router = buildRouter(new EpubCache(), outboxKey);
+  const bookPauseMs = options.bookPauseMs ?? 100;
   const log = options.log ?? (() => {});
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -162,12 +208,14 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     } catch (error) {
       if (error instanceof HttpError) {
         reply = errorReply(error);
+      } else if (error instanceof TooManyTries) {
+        reply = tooManyReply(error);
       } else {
         log(`error on ${method} ${path}: ${error instanceof Error ? error.stack : String(error)}`);
         reply = errorReply(new HttpError(500, 'internal_error', 'The demo site hit an error.'));
       }
     }
-    send(res, reply, cors);
+    await send(res, reply, cors, bookPauseMs);
     log(`${method} ${path} ${reply.status}`);
   }
 
@@ -183,6 +231,7 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
     server,
     store,
     community,
+    outboxKey,
     listen(port = 0) {
       return new Promise((resolve, reject) => {
         server.once('error', reject);

@@ -1,35 +1,69 @@
 import JSZip from 'jszip';
-import { courseSummary, escapeXml, lessonParagraphs } from './content';
+import { courseSummary, escapeXml, lessonParagraphs, topicParagraphs } from './content';
 import type { SeedCourse } from './store';
 
-// A small EPUB 3 book per course: a title chapter and up to three lesson chapters. The bytes
-// depend only on the course, so a book is built once and then served from memory.
+// A small EPUB 3 book per course: an introduction and one chapter per lesson, with the lesson's
+// topics and some practice, so that a reader pages through several screens. It holds no
+// scripts. The bytes depend only on the course, so a book is built once and then served from
+// memory.
 
 // Fixed, so that the same course always gives the same file.
 const MODIFIED = '2025-01-01T00:00:00Z';
 const FILE_DATE = new Date(MODIFIED);
 
+interface Section {
+  heading?: string;
+  paragraphs: string[];
+}
+
 interface Chapter {
   file: string;
   title: string;
-  paragraphs: string[];
+  sections: Section[];
 }
 
 function chapters(course: SeedCourse): Chapter[] {
   const intro: Chapter = {
     file: 'chapter-1.xhtml',
     title: 'Introduction',
-    paragraphs: [
-      courseSummary(course),
-      `This book accompanies the course ${course.title} by ${course.author.display_name}. ` +
-        'Read one chapter alongside each lesson.',
+    sections: [
+      {
+        paragraphs: [
+          courseSummary(course),
+          `This book accompanies the course ${course.title} by ${course.author.display_name}. ` +
+            'Read one chapter alongside each lesson.',
+          'Each chapter follows the lesson of the same name. It starts with what the lesson ' +
+            'covers, then works through its topics one by one, and ends with practice you can ' +
+            'do on your own or with a classmate.',
+        ],
+      },
     ],
   };
-  const lessons = course.lessons.slice(0, 2).map((lesson, i): Chapter => ({
-    file: `chapter-${i + 2}.xhtml`,
-    title: lesson.title,
-    paragraphs: lessonParagraphs(course, lesson),
-  }));
+  const lessons = course.lessons.map((lesson, i): Chapter => {
+    const number = i + 1;
+    return {
+      file: `chapter-${i + 2}.xhtml`,
+      title: lesson.title,
+      sections: [
+        { paragraphs: lessonParagraphs(course, lesson) },
+        ...lesson.topics.map((topic) => ({
+          heading: topic.title,
+          paragraphs: topicParagraphs(course, lesson, topic),
+        })),
+        {
+          heading: 'Practice',
+          paragraphs: [
+            `${number}.1 Explain “${lesson.title}” in three sentences, as if to a classmate ` +
+              'who missed the lesson.',
+            `${number}.2 Find two examples of the lesson's main idea at home or at school and ` +
+              'describe each one in a short paragraph.',
+            `${number}.3 Write down one question the lesson left open for you and bring it to ` +
+              'the next class.',
+          ],
+        },
+      ],
+    };
+  });
   return [intro, ...lessons];
 }
 
@@ -58,7 +92,7 @@ const CONTAINER = `<?xml version="1.0" encoding="UTF-8"?>
 `;
 
 const STYLE = `body { font-family: serif; line-height: 1.5; margin: 0 5%; }
-h1 { font-family: sans-serif; color: #0c73bb; }
+h1, h2 { font-family: sans-serif; color: #0c73bb; }
 `;
 
 function opf(course: SeedCourse, list: Chapter[]): string {
@@ -129,12 +163,19 @@ ${points}
 }
 
 function chapterPage(chapter: Chapter): string {
-  const paragraphs = chapter.paragraphs.map((p) => `  <p>${escapeXml(p)}</p>`).join('\n');
+  const sections = chapter.sections
+    .map(({ heading, paragraphs }) =>
+      [
+        ...(heading === undefined ? [] : [`  <h2>${escapeXml(heading)}</h2>`]),
+        ...paragraphs.map((p) => `  <p>${escapeXml(p)}</p>`),
+      ].join('\n'),
+    )
+    .join('\n');
   return xhtml(
     chapter.title,
     `<section epub:type="chapter">
   <h1>${escapeXml(chapter.title)}</h1>
-${paragraphs}
+${sections}
 </section>`,
   );
 }

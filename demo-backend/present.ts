@@ -148,6 +148,21 @@ export function reviewJson(review: Review) {
   };
 }
 
+const slug = (name: string) =>
+  name
+    .toLowerCase()
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-|-$/g, '');
+
+/**
+ * The venue as a list of {"name"}, or as the calendar's own REST answer gives it: one object
+ * with the name under "venue", and an empty object for an event without one.
+ */
+function venueJson({ venue, venueForm }: CalendarEvent) {
+  if (venueForm === 'list') return venue === null ? [] : [{ name: venue.name }];
+  return venue === null ? {} : { id: venue.id, venue: venue.name, slug: slug(venue.name) };
+}
+
 export function eventJson(event: CalendarEvent) {
   return {
     id: event.id,
@@ -156,7 +171,7 @@ export function eventJson(event: CalendarEvent) {
     all_day: false,
     start_date: event.start_date,
     end_date: event.end_date,
-    venue: event.venue === null ? [] : [{ name: event.venue }],
+    venue: venueJson(event),
   };
 }
 

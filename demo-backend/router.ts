@@ -28,8 +28,15 @@ export interface AuthedContext extends Context {
 }
 
 export type Reply =
-  | { status: number; json: unknown }
-  | { status: number; body: string | Uint8Array; contentType: string };
+  | { status: number; json: unknown; headers?: Record<string, string> }
+  | {
+      status: number;
+      body: string | Uint8Array;
+      contentType: string;
+      headers?: Record<string, string>;
+      /** "sized": the length, then the body in two halves; "unsized": chunked, no length. */
+      delivery?: 'sized' | 'unsized';
+    };
 
 export type Handler<C extends Context = Context> = (ctx: C) => Reply | Promise<Reply>;
 

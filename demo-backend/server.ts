@@ -1,7 +1,9 @@
 import { createDemoBackend } from './app';
 import { loadSeed } from './store';
 
-// Entry point: `tsx demo-backend/server.ts`, PORT to choose the port (default 8787).
+// Entry point: `tsx demo-backend/server.ts`. Settings from the environment: PORT (default
+// 8787), DEMO_OUTBOX_KEY (the outbox's key; random at each start unless given) and
+// DEMO_TOKEN_LIFETIME_DAYS (how long a sign-in lasts; default 30).
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8787;
@@ -12,8 +14,30 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function tokenLifetimeFromEnv(value: string | undefined): number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  const days = Number(value);
+  if (!Number.isFinite(days) || days <= 0) {
+    throw new Error(`DEMO_TOKEN_LIFETIME_DAYS must be a number of days above 0, not "${value}".`);
+  }
+  return days * 24 * 60 * 60 * 1000;
+}
+
+function outboxKeyFromEnv(value: string | undefined): string | undefined {
+  if (value === undefined || value === '') return undefined;
+  if (!/^[A-Za-z0-9_-]{16,}$/.test(value)) {
+    throw new Error('DEMO_OUTBOX_KEY must be at least 16 letters, digits, "-" or "_".');
+  }
+  return value;
+}
+
 const seed = loadSeed();
-const backend = createDemoBackend({ seed, log: (line) => console.log(line) });
+const backend = createDemoBackend({
+  seed,
+  log: (line) => console.log(line),
+  outboxKey: outboxKeyFromEnv(process.env.DEMO_OUTBOX_KEY),
+  tokenLifetimeMs: tokenLifetimeFromEnv(process.env.DEMO_TOKEN_LIFETIME_DAYS),
+});
 
 // Mails carry what visitors typed; control characters would act on the terminal, so they are
 // shown escaped.
@@ -40,6 +64,9 @@ const { url } = await backend.listen(portFromEnv(process.env.PORT));
 // starting the demo can sign in. Tokens and request bodies are never logged; the e-mails the
 // site sends are, since the console is the demo's mailbox.
 console.log(`Tamiro demo backend listening on ${url}`);
+// The key guards the outbox from other local callers; whoever started the server may read it.
+console.log(`Outbox key: ${backend.outboxKey}`);
+console.log(`  read the outbox: curl -H 'X-Demo-Key: ${backend.outboxKey}' ${url}/demo/outbox`);
 const rows = [
   ['user name', 'e-mail', 'password', 'role'],
   ...seed.users.map((u) => [

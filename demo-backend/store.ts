@@ -1,5 +1,6 @@
 import { randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { Throttle, TooManyTries, tryAgainIn } from './limits';
 
 // In-memory state of the demo site. Built from seed.json at start; nothing is written back,
 // so a restart gives the seeded state again.
@@ -33,8 +34,16 @@ export interface SeedLesson {
   id: number;
   title: string;
   page?: boolean;
+  /** "fails": marking it completed always fails, so the app's failure path can be shown. */
+  completion?: 'fails';
   topics: SeedTopic[];
 }
+
+/**
+ * true: a book served with its length, in two halves, so that a download's progress moves;
+ * "unsized": served chunked, without a length; "missing": listed, but its address answers 404.
+ */
+export type SeedBook = boolean | 'unsized' | 'missing';
 
 export interface SeedCourse {
   id: number;
@@ -42,7 +51,7 @@ export interface SeedCourse {
   author: { display_name: string; email: string };
   color: string;
   thumbnail: boolean;
-  epub: boolean;
+  epub: SeedBook;
   content: string;
   lessons: SeedLesson[];
 }
@@ -71,6 +80,11 @@ export interface SeedEvent {
   title: string;
   /** null: no venue set yet. */
   venue: string | null;
+  /**
+   * "object": the venue as the calendar's own REST answer writes it, one object with the name
+   * under "venue" (an empty object without a venue); otherwise a list of {"name"}.
+   */
+  venue_form?: 'list' | 'object';
   description: string;
   start_day: number;
   start_time: string;
@@ -104,7 +118,8 @@ export interface Review {
 export interface CalendarEvent {
   id: number;
   title: string;
-  venue: string | null;
+  venue: { id: number; name: string } | null;
+  venueForm: 'list' | 'object';
   description: string;
   /** "YYYY-MM-DD HH:MM:SS", site-local time. */
   start_date: string;
@@ -138,6 +153,8 @@ export interface StoreEvents {
 export interface StoreOptions {
   /** The clock; tests replace it to move time on. */
   now?: () => Date;
+  /** How long a sign-in token is honoured; 30 days unless told. */
+  tokenLifetimeMs?: number;
   /** Where contact-form messages and bug reports are mailed. */
   supportAddress?: string;
 }
@@ -164,16 +181,39 @@ interface PasswordHash {
 interface ResetCode {
   code: number;
   expiresAt: number;
-  wrongTries: number;
+}
+
+interface IssuedToken {
+  userId: number;
+  expiresAt: number;
 }
 
 const KEY_LENGTH = 32;
-const RESET_CODE_LIFETIME_MS = 15 * 60 * 1000;
-const RESET_CODE_MAX_WRONG_TRIES = 5;
+const MINUTE_MS = 60 * 1000;
+const RESET_CODE_LIFETIME_MS = 15 * MINUTE_MS;
+export const DEFAULT_TOKEN_LIFETIME_MS = 30 * 24 * 60 * MINUTE_MS;
+
+// Per account: wrong codes across all of its codes, code requests, and failed sign-ins.
+const WRONG_CODES = { limit: 5, windowMs: 15 * MINUTE_MS };
+const CODE_REQUESTS = { limit: 5, windowMs: 60 * MINUTE_MS };
+const FAILED_SIGN_INS = { limit: 5, windowMs: 15 * MINUTE_MS, coolDownMs: 15 * MINUTE_MS };
 
 function hashPasswordSync(password: string): PasswordHash {
   const salt = randomBytes(16);
   return { salt, hash: scryptSync(password, salt, KEY_LENGTH) };
+}
+
+// Hashing is slow on purpose, so each seeded password is hashed once per process, not once per
+// store: tests start many stores. A changed password gets a fresh hash of its own.
+const seedHashes = new Map<string, PasswordHash>();
+
+function seedPasswordHash(password: string): PasswordHash {
+  let hash = seedHashes.get(password);
+  if (!hash) {
+    hash = hashPasswordSync(password);
+    seedHashes.set(password, hash);
+  }
+  return hash;
 }
 
 async function hashPassword(password: string): Promise<PasswordHash> {
@@ -189,6 +229,11 @@ function scryptAsync(password: string, salt: Buffer): Promise<Buffer> {
 
 // Compared against when the login name is unknown, so both cases cost the same.
 const DUMMY_HASH = hashPasswordSync(randomBytes(16).toString('hex'));
+
+/** Limits count per account; a name or address no account has is counted by its own text. */
+function accountKey(user: DemoUser | undefined, given: string): string {
+  return user ? `user:${user.id}` : `name:${given.trim().toLowerCase()}`;
+}
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -226,8 +271,12 @@ export class DemoStore {
   private readonly userList: DemoUser[];
   private nextUserId: number;
   private readonly passwords = new Map<number, PasswordHash>();
-  private readonly tokens = new Map<string, number>();
+  private readonly tokens = new Map<string, IssuedToken>();
+  private readonly tokenLifetimeMs: number;
   private readonly resetCodes = new Map<number, ResetCode>();
+  private readonly wrongCodes: Throttle;
+  private readonly codeRequests: Throttle;
+  private readonly failedSignIns: Throttle;
   private readonly progress = new Map<number, Progress>();
   private readonly courseById = new Map<number, SeedCourse>();
   private readonly courseAuthorId = new Map<number, number>();
@@ -248,6 +297,11 @@ export class DemoStore {
   constructor(seed: Seed, options: StoreOptions = {}) {
     checkSeed(seed);
     this.now = options.now ?? (() => new Date());
+    this.tokenLifetimeMs = options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS;
+    const clock = () => this.now().getTime();
+    this.wrongCodes = new Throttle(WRONG_CODES, clock);
+    this.codeRequests = new Throttle(CODE_REQUESTS, clock);
+    this.failedSignIns = new Throttle(FAILED_SIGN_INS, clock);
     this.supportAddress = options.supportAddress ?? 'support@tamiro.example';
     this.courses = seed.courses;
     this.categories = seed.categories;
@@ -260,7 +314,7 @@ export class DemoStore {
     }
 
     this.userList = seed.users.map(({ password, ...user }) => {
-      this.passwords.set(user.id, hashPasswordSync(password));
+      this.passwords.set(user.id, seedPasswordHash(password));
       const progress: Progress = {
         enrolled: new Set(user.enrolled),
         lessons: new Set(user.completed_lessons),
@@ -295,11 +349,17 @@ export class DemoStore {
     this.nextReviewId = Math.max(0, ...this.reviewList.map((r) => r.id)) + 1;
 
     const today = this.now();
+    // Venues are posts of their own on the site; each name gets one id.
+    const venueIds = new Map<string, number>();
+    for (const e of seed.events) {
+      if (e.venue !== null && !venueIds.has(e.venue)) venueIds.set(e.venue, 5001 + venueIds.size);
+    }
     this.eventList = seed.events
       .map((e) => ({
         id: e.id,
         title: e.title,
-        venue: e.venue,
+        venue: e.venue === null ? null : { id: venueIds.get(e.venue)!, name: e.venue },
+        venueForm: e.venue_form ?? 'list',
         description: e.description,
         start_date: eventTime(today, e.start_day, e.start_time),
         end_date: eventTime(today, e.end_day, e.end_time),
@@ -352,13 +412,29 @@ export class DemoStore {
     return user !== undefined && user.id !== exceptUserId;
   }
 
-  /** The user whose name or e-mail and password match, or undefined. */
+  /**
+   * The user whose name or e-mail and password match, or undefined. After five failures for one
+   * account within 15 minutes it refuses every try for a cool-down, whatever the password.
+   */
   async authenticate(usernameOrEmail: string, password: string): Promise<DemoUser | undefined> {
     const user = this.findUserByLogin(usernameOrEmail);
+    const key = accountKey(user, usernameOrEmail);
+    const wait = this.failedSignIns.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(
+        `Too many failed sign-ins for this account. ${tryAgainIn(wait)}`,
+        wait,
+      );
+    }
     const stored = (user && this.passwords.get(user.id)) ?? DUMMY_HASH;
     const candidate = await scryptAsync(password, stored.salt);
     const same = timingSafeEqual(candidate, stored.hash);
-    return user && same ? user : undefined;
+    if (user && same) {
+      this.failedSignIns.clear(key);
+      return user;
+    }
+    this.failedSignIns.record(key);
+    return undefined;
   }
 
   /** Creates a student account; undefined when the name or e-mail was taken meanwhile. */
@@ -424,13 +500,19 @@ export class DemoStore {
 
   issueToken(userId: number): string {
     const token = randomBytes(32).toString('base64url');
-    this.tokens.set(token, userId);
+    this.tokens.set(token, { userId, expiresAt: this.now().getTime() + this.tokenLifetimeMs });
     return token;
   }
 
+  /** The token's owner while the token is within its lifetime. */
   userForToken(token: string): DemoUser | undefined {
-    const id = this.tokens.get(token);
-    return id === undefined ? undefined : this.userById(id);
+    const issued = this.tokens.get(token);
+    if (!issued) return undefined;
+    if (this.now().getTime() >= issued.expiresAt) {
+      this.tokens.delete(token);
+      return undefined;
+    }
+    return this.userById(issued.userId);
   }
 
   revokeToken(token: string): void {
@@ -439,40 +521,60 @@ export class DemoStore {
 
   /** Signs the user out everywhere. */
   revokeTokensOf(userId: number): void {
-    for (const [token, owner] of this.tokens) if (owner === userId) this.tokens.delete(token);
+    for (const [token, issued] of this.tokens) {
+      if (issued.userId === userId) this.tokens.delete(token);
+    }
   }
 
   // --- password reset ---------------------------------------------------------------------
 
-  /** A new 4-digit code for the user, replacing any earlier one. Only ever e-mailed. */
-  issueResetCode(userId: number): number {
+  /**
+   * A new 4-digit code for the account with that e-mail, replacing any earlier one; undefined
+   * when no account has it. Only ever e-mailed. Five requests an hour per address, known or not,
+   * so that the answers tell nothing about which addresses have accounts.
+   */
+  requestResetCode(email: string): { user: DemoUser; code: number } | undefined {
+    const user = this.findUserByEmail(email);
+    const key = accountKey(user, email);
+    const wait = this.codeRequests.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(
+        `Too many reset codes were asked for this account. ${tryAgainIn(wait)}`,
+        wait,
+      );
+    }
+    this.codeRequests.record(key);
+    if (!user) return undefined;
     const code = randomInt(1000, 10000);
-    this.resetCodes.set(userId, {
+    this.resetCodes.set(user.id, {
       code,
       expiresAt: this.now().getTime() + RESET_CODE_LIFETIME_MS,
-      wrongTries: 0,
     });
-    return code;
+    return { user, code };
   }
 
   /**
-   * Uses up the user's code when it matches. A wrong guess counts against the code, which is
-   * void after a few of them; an expired code is void too.
+   * The account whose pending code this is, with the code used up; undefined for a wrong,
+   * expired or spent code or an unknown address. Wrong tries count per account across codes:
+   * after five within 15 minutes every try is refused until they age out, the pending code is
+   * void, and a new code brings no fresh tries.
    */
-  consumeResetCode(userId: number, code: number): boolean {
-    const pending = this.resetCodes.get(userId);
-    if (!pending) return false;
-    if (this.now().getTime() >= pending.expiresAt) {
-      this.resetCodes.delete(userId);
-      return false;
+  useResetCode(email: string, code: number): DemoUser | undefined {
+    const user = this.findUserByEmail(email);
+    const key = accountKey(user, email);
+    const wait = this.wrongCodes.wait(key);
+    if (wait > 0) {
+      throw new TooManyTries(`Too many wrong codes for this account. ${tryAgainIn(wait)}`, wait);
     }
-    if (pending.code !== code) {
-      pending.wrongTries += 1;
-      if (pending.wrongTries >= RESET_CODE_MAX_WRONG_TRIES) this.resetCodes.delete(userId);
-      return false;
+    const pending = user && this.resetCodes.get(user.id);
+    if (pending && this.now().getTime() >= pending.expiresAt) this.resetCodes.delete(user.id);
+    else if (pending && pending.code === code) {
+      this.resetCodes.delete(user.id);
+      return user;
     }
-    this.resetCodes.delete(userId);
-    return true;
+    this.wrongCodes.record(key);
+    if (user && this.wrongCodes.wait(key) > 0) this.resetCodes.delete(user.id);
+    return undefined;
   }
 
   // --- catalogue ------------------------------------------------------------------------
@@ -716,7 +818,13 @@ function checkSeed(seed: unknown): asserts seed is Seed {
     str(course, 'color', where);
     if (!/^#[0-9a-fA-F]{6}$/.test(course.color as string)) fail(where, '"color" must be #rrggbb');
     if (typeof course.thumbnail !== 'boolean') fail(where, '"thumbnail" must be true or false');
-    if (typeof course.epub !== 'boolean') fail(where, '"epub" must be true or false');
+    if (
+      typeof course.epub !== 'boolean' &&
+      course.epub !== 'unsized' &&
+      course.epub !== 'missing'
+    ) {
+      fail(where, '"epub" must be true, false, "unsized" or "missing"');
+    }
     str(course, 'content', where);
     if (!/<p[\s>]/.test(course.content as string)) fail(where, '"content" needs a <p> paragraph');
     const author = course.author;
@@ -734,6 +842,9 @@ function checkSeed(seed: unknown): asserts seed is Seed {
       lessonCourse.set(lesson.id as number, course.id as number);
       str(lesson, 'title', lw);
       optionalBool(lesson, 'page', lw);
+      if (lesson.completion !== undefined && lesson.completion !== 'fails') {
+        fail(lw, '"completion" can only be "fails"');
+      }
       list(lesson, 'topics', lw).forEach((topic, k) => {
         const tw = `${lw}.topics[${k}]`;
         if (!isObject(topic)) fail(tw, 'must be an object');
@@ -840,6 +951,13 @@ function checkSeed(seed: unknown): asserts seed is Seed {
     eventIds.add(event.id as number);
     str(event, 'title', where);
     if (event.venue !== null) str(event, 'venue', where);
+    if (
+      event.venue_form !== undefined &&
+      event.venue_form !== 'list' &&
+      event.venue_form !== 'object'
+    ) {
+      fail(where, '"venue_form" must be "list" or "object"');
+    }
     str(event, 'description', where);
     for (const key of ['start_day', 'end_day']) {
       if (!Number.isSafeInteger(event[key])) fail(where, `"${key}" must be a whole number of days`);

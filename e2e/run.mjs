@@ -1,5 +1,6 @@
 // Browser tests: starts the demo backend and the built app on free ports, then runs every
 // e2e/*.spec.ts with Node's test runner against them. Build first (`npm run build:demo`).
+import { randomBytes } from 'node:crypto';
 import { existsSync, readdirSync } from 'node:fs';
 import { spawn } from 'node:child_process';
 import { bin, freePort, startService, stopAll, waitForHttp } from '../scripts/services.mjs';
@@ -14,8 +15,11 @@ const appPort = await freePort();
 const backendUrl = `http://127.0.0.1:${backendPort}`;
 const appUrl = `http://127.0.0.1:${appPort}`;
 
+// The tests read reset codes from the backend's outbox, which asks for this key.
+const outboxKey = randomBytes(18).toString('base64url');
+
 const backend = startService('demo backend', bin('tsx'), ['demo-backend/server.ts'], {
-  env: { PORT: String(backendPort) },
+  env: { PORT: String(backendPort), DEMO_OUTBOX_KEY: outboxKey },
   quiet: true,
 });
 await waitForHttp(`${backendUrl}/wp-json/`, { child: backend });
@@ -35,7 +39,12 @@ const specs = (only.length ? only : readdirSync('e2e').filter((f) => f.endsWith(
 const code = await new Promise((resolve) => {
   const runner = spawn(process.execPath, ['--import', 'tsx', '--test', ...specs], {
     stdio: 'inherit',
-    env: { ...process.env, E2E_APP_URL: appUrl, E2E_BACKEND_URL: backendUrl },
+    env: {
+      ...process.env,
+      E2E_APP_URL: appUrl,
+      E2E_BACKEND_URL: backendUrl,
+      E2E_OUTBOX_KEY: outboxKey,
+    },
   });
   runner.on('exit', (c) => resolve(c ?? 1));
 });

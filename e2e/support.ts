@@ -11,6 +11,8 @@ import {
 
 export const appUrl = process.env.E2E_APP_URL ?? 'http://127.0.0.1:4173';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787';
+/** The key of the backend's outbox: e2e/run.mjs hands it to the backend it starts. */
+const outboxKey = process.env.E2E_OUTBOX_KEY ?? process.env.DEMO_OUTBOX_KEY ?? '';
 export const artifacts = 'e2e/artifacts';
 
 function chromiumPath(): string {
@@ -292,7 +294,9 @@ interface OutboxMail {
 /** The code of the newest reset mail to `email` in the demo backend's outbox. */
 export async function readResetCode(email: string): Promise<string> {
   return eventually(async () => {
-    const answer = await fetch(`${backendUrl}/demo/outbox`);
+    const answer = await fetch(`${backendUrl}/demo/outbox`, {
+      headers: { 'X-Demo-Key': outboxKey },
+    });
     if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
     const mails = ((await answer.json()) as OutboxMail[]).filter(
       (mail) => mail.to === email && mail.subject === 'Your password reset code',

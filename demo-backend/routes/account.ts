@@ -150,9 +150,9 @@ export function registerAccountRoutes(router: Router): void {
       throw bad('missing_fields', 'The field "email" is required.');
     }
     const { store } = ctx;
-    const user = store.findUserByEmail(email);
-    if (user) {
-      const code = store.issueResetCode(user.id);
+    const issued = store.requestResetCode(email);
+    if (issued) {
+      const { user, code } = issued;
       store.sendMail(
         user.email,
         'Your password reset code',
@@ -178,8 +178,9 @@ export function registerAccountRoutes(router: Router): void {
     checkPassword(password);
     const code = resetCode(body.code);
     const { store } = ctx;
-    const user = store.findUserByEmail(email);
-    if (code === undefined || !user || !store.consumeResetCode(user.id, code)) throw BAD_CODE();
+    if (code === undefined) throw BAD_CODE();
+    const user = store.useResetCode(email, code);
+    if (!user) throw BAD_CODE();
     await store.setPassword(user.id, password);
     store.revokeTokensOf(user.id);
     return json({ success: true, message: 'Password reset successfully.' });

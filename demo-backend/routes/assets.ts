@@ -28,8 +28,14 @@ export function registerAssetRoutes(router: Router, books: EpubCache): void {
 
   router.open('GET', '/demo-assets/books/:id.epub', async ({ store, params }) => {
     const course = store.course(id(params.id));
-    if (!course?.epub) throw NOT_FOUND;
-    return { status: 200, body: await books.get(course), contentType: 'application/epub+zip' };
+    // A "missing" book is still listed with its course: the address of a file gone from the site.
+    if (!course?.epub || course.epub === 'missing') throw NOT_FOUND;
+    return {
+      status: 200,
+      body: await books.get(course),
+      contentType: 'application/epub+zip',
+      delivery: course.epub === 'unsized' ? 'unsized' : 'sized',
+    };
   });
 
   router.open('GET', '/demo-assets/lessons/:id.html', ({ store, params }) => {

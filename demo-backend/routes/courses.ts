@@ -127,6 +127,9 @@ export function registerCourseRoutes(router: Router): void {
     if (!store.isEnrolled(user.id, course.id)) {
       throw new HttpError(403, 'not_enrolled', 'You are not enrolled in this course.');
     }
+    if (kind === 'lesson' && found.lesson.completion === 'fails') {
+      throw new HttpError(500, 'completion_failed', 'The site could not save this completion.');
+    }
 
     if (kind === 'lesson') store.completeLesson(user.id, postId);
     else store.completeTopic(user.id, postId);

@@ -83,13 +83,48 @@ describe('course books', () => {
       const text = await read(dir + href!);
       if (!href!.endsWith('.css')) parseXml(text, href!);
     }
+    // The reader runs no scripts from a book, and the demo's books need none.
+    expect(items.some((i) => /scripted/.test(i.getAttribute('properties') ?? ''))).toBe(false);
+    for (const name of Object.keys(zip.files)) expect(await read(name)).not.toMatch(/<script/i);
   });
 
   it.each([
     ['a course without a book', 106],
+    ['a book listed with its course but gone from the site', 109],
     ['an unknown course', 9999],
   ])('are not found for %s', async (_, courseId) => {
     expect((await getBook(courseId)).res.status).toBe(404);
+  });
+});
+
+describe('book delivery', () => {
+  /** Whole per cent of the announced length after each piece the client reads. */
+  async function percentages(courseId: number) {
+    const res = await fetch(`${api.url}/demo-assets/books/${courseId}.epub`);
+    const total = Number(res.headers.get('content-length'));
+    const seen: number[] = [];
+    let received = 0;
+    const reader = res.body!.getReader();
+    for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
+      received += piece.value.length;
+      seen.push(Math.floor((received / total) * 100));
+    }
+    return { res, seen, received };
+  }
+
+  it('announces the length and sends the book in two halves, so progress shows 50 and 100', async () => {
+    const { res, seen, received } = await percentages(124);
+    expect(res.headers.get('transfer-encoding')).toBeNull();
+    expect(Number(res.headers.get('content-length'))).toBe(received);
+    expect(seen).toEqual([50, 100]);
+  });
+
+  it('sends the unsized book chunked, without a length', async () => {
+    const { res, bytes } = await getBook(101);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-length')).toBeNull();
+    expect(res.headers.get('transfer-encoding')).toBe('chunked');
+    await expect(JSZip.loadAsync(bytes)).resolves.toBeDefined();
   });
 });
 

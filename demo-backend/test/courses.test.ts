@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   API,
   call,
+  courseOf,
   coursesOf,
   getWithHost,
   signIn,
@@ -79,8 +80,9 @@ describe('GET courses/all', () => {
     expect(list.flatMap(courseFaults)).toEqual([]);
   });
 
-  it('serves every address it hands out', async () => {
-    const courses = await coursesOf(api.url, await signIn(api.url, 'amani'));
+  it('serves every address it hands out, but the book listed as gone from the site', async () => {
+    const token = await signIn(api.url, 'amani');
+    const courses = await coursesOf(api.url, token);
     const urls = new Map<string, string>();
     for (const c of courses) {
       if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/svg+xml');
@@ -88,15 +90,35 @@ describe('GET courses/all', () => {
       for (const lesson of c.lessons) {
         const src = iframeSrc(lesson.post_content);
         if (src) urls.set(src, 'text/html');
+        if (lesson.total_topics === 0) continue;
+        const answer = await call(
+          api.url,
+          'GET',
+          `${API}/course/lessons/topics?lesson_id=${lesson.ID}`,
+          { token },
+        );
+        const topics = answer.json as { post_content: string }[];
+        for (const topic of topics) {
+          const topicSrc = iframeSrc(topic.post_content);
+          if (topicSrc) urls.set(topicSrc, 'text/html');
+        }
       }
     }
-    expect(urls.size).toBeGreaterThan(50);
-    for (const [url, type] of urls) {
+    expect(urls.size).toBeGreaterThan(100);
+    const gone = `${api.url}/demo-assets/books/109.epub`;
+    expect(urls.has(gone)).toBe(true);
+    // All at once: each book takes a pause between its halves.
+    const answers = await Promise.all(
+      [...urls].map(async ([url, type]) => {
+        const res = await fetch(url);
+        await res.arrayBuffer();
+        return { url, type, status: res.status, got: res.headers.get('content-type') ?? '' };
+      }),
+    );
+    for (const { url, type, status, got } of answers) {
       expect(url.startsWith(`${api.url}/demo-assets/`), url).toBe(true);
-      const res = await fetch(url);
-      expect(res.status, url).toBe(200);
-      expect(res.headers.get('content-type'), url).toContain(type);
-      await res.arrayBuffer();
+      expect(status, url).toBe(url === gone ? 404 : 200);
+      if (url !== gone) expect(got, url).toContain(type);
     }
   });
 
@@ -121,6 +143,52 @@ describe('GET courses/all', () => {
     );
     expect(zawadi.get(113)).toMatchObject({ post_status: 'no_enrolled', course_status: null });
   });
+});
+
+describe('study paths of an enrolled learner', () => {
+  it('amani has, in course 124, topics with pages, a topic without, and a lesson page', async () => {
+    const token = await signIn(api.url, 'amani');
+    const course = await courseOf(api.url, token, 124);
+    expect(course.post_status).toBe('enrolled');
+    const lessons = new Map(course.lessons.map((l) => [l.ID, l]));
+    expect(lessons.get(1241)).toMatchObject({ total_topics: 0, lesson_status: 'not_started' });
+    expect(iframeSrc(lessons.get(1241)!.post_content)).toMatch(/\/lessons\/1241\.html$/);
+    const topics = async (lessonId: number) =>
+      (
+        (
+          await call(api.url, 'GET', `${API}/course/lessons/topics?lesson_id=${lessonId}`, {
+            token,
+          })
+        ).json as { ID: string; post_content: string }[]
+      ).map((t) => [t.ID, iframeSrc(t.post_content) !== null]);
+    expect(await topics(1242)).toEqual([
+      ['12421', true],
+      ['12422', true],
+    ]);
+    expect(await topics(1244)).toEqual([
+      ['12441', false],
+      ['12442', true],
+    ]);
+  });
+
+  it.each([
+    { courseId: 119, lessonId: 1192, status: 200, sized: true },
+    { courseId: 101, lessonId: 1014, status: 200, sized: false },
+    { courseId: 109, lessonId: 1093, status: 404, sized: true },
+  ])(
+    'amani downloads course $courseId’s book from lesson $lessonId: $status, sized $sized',
+    async ({ courseId, lessonId, status, sized }) => {
+      const course = await courseOf(api.url, await signIn(api.url, 'amani'), courseId);
+      expect(course.post_status).toBe('enrolled');
+      const lesson = course.lessons.find((l) => l.ID === lessonId)!;
+      expect(lesson.total_topics).toBe(0);
+      expect(iframeSrc(lesson.post_content)).toBeNull();
+      const res = await fetch(course.ebooks_epub[0]!.epub_url);
+      await res.arrayBuffer();
+      expect(res.status).toBe(status);
+      expect(res.headers.has('content-length')).toBe(sized);
+    },
+  );
 });
 
 describe('absolute addresses', () => {

@@ -132,6 +132,27 @@ describe('POST courses/complete_lessons_or_topics', () => {
     expect(course.course_status).toBe('completed');
   });
 
+  it('always fails for the lesson seeded to fail, so the app can show its error', async () => {
+    const amani = await signIn(api.url, 'amani');
+    // 1243 (course 124) fails; 1241 beside it completes as usual.
+    const failed = await complete(amani, {
+      post_id: 1243,
+      course_id: 124,
+      activity_type: 'lesson',
+    });
+    expect(failed.status).toBe(500);
+    expect(failed.json).toMatchObject({ message: expect.any(String) });
+    const fine = await complete(amani, { post_id: 1241, course_id: 124, activity_type: 'lesson' });
+    expect(fine.status).toBe(200);
+    const statuses = (await courseOf(api.url, amani, 124)).lessons.map((l) => l.lesson_status);
+    expect(statuses.slice(0, 3)).toEqual(['completed', 'not_started', 'not_started']);
+    // Enrolment is still checked first.
+    const baraka = await signIn(api.url, 'baraka');
+    expect(
+      (await complete(baraka, { post_id: 1243, course_id: 124, activity_type: 'lesson' })).status,
+    ).toBe(403);
+  });
+
   it("changes only the acting user's progress", async () => {
     const amani = await signIn(api.url, 'amani');
     const other = await signIn(api.url, 'baraka');

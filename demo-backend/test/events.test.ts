@@ -14,9 +14,21 @@ type EventJson = {
   title: string;
   start_date: string;
   end_date: string;
-  venue: { name: string }[];
+  venue: { name: string }[] | { venue?: string };
   description: string;
 };
+
+/** The venue's name in either form the calendar writes it; null for none. */
+function venueFaults(venue: unknown, where: string): string[] {
+  if (Array.isArray(venue)) {
+    return venue.flatMap((v, i) => shapeFaults(v, { name: 'string' }, `${where}[${i}]`));
+  }
+  if (typeof venue !== 'object' || venue === null) return [`${where} is neither list nor object`];
+  return Object.keys(venue).length === 0 ? [] : shapeFaults(venue, { venue: 'string' }, where);
+}
+
+const venueName = ({ venue }: EventJson) =>
+  Array.isArray(venue) ? (venue[0]?.name ?? null) : (venue.venue ?? null);
 
 describe('GET tribe/events/v1/events', () => {
   it('lists upcoming events, soonest first, in the shape the app decodes, to anyone', async () => {
@@ -35,16 +47,11 @@ describe('GET tribe/events/v1/events', () => {
               title: 'string',
               start_date: 'string',
               end_date: 'string',
-              venue: 'array',
               description: 'string',
             },
             w,
           );
-          if (faults.length > 0) return faults;
-          const event = e as EventJson;
-          return event.venue.flatMap((v, i) =>
-            shapeFaults(v, { name: 'string' }, `${w}.venue[${i}]`),
-          );
+          return [...faults, ...venueFaults((e as EventJson).venue, `${w}.venue`)];
         },
         'events',
       ),
@@ -64,8 +71,29 @@ describe('GET tribe/events/v1/events', () => {
     const starts = events.map((e) => e.start_date);
     expect(starts).toEqual([...starts].sort());
     // The cases the tab must cope with: no venue yet, and a description without a paragraph.
-    expect(events.some((e) => e.venue.length === 0)).toBe(true);
+    expect(events.some((e) => Array.isArray(e.venue) && e.venue.length === 0)).toBe(true);
     expect(events.some((e) => !/<p[\s>]/.test(e.description))).toBe(true);
+  });
+
+  it("gives some venues as the calendar's own answer does: one object, empty without a venue", async () => {
+    const { events } = (await call(api.url, 'GET', EVENTS)).json as { events: EventJson[] };
+    const objects = events.filter((e) => !Array.isArray(e.venue));
+    expect(objects.map((e) => [e.id, e.venue])).toEqual([
+      [
+        3010,
+        { id: expect.any(Number), venue: 'City Science Centre, Lab B', slug: expect.any(String) },
+      ],
+      [3016, {}],
+      [
+        3011,
+        { id: expect.any(Number), venue: 'Central Library Auditorium', slug: expect.any(String) },
+      ],
+    ]);
+    // The same venue comes in either form.
+    const library = events.filter((e) => venueName(e) === 'Central Library Auditorium');
+    expect(library.map((e) => Array.isArray(e.venue))).toEqual([true, false]);
+    const named = Object.fromEntries(events.map((e) => [e.id, venueName(e)]));
+    expect(named).toMatchObject({ 3006: null, 3008: 'Central Library Auditorium' });
   });
 
   it('leaves out events that have ended', async () => {

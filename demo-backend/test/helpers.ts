@@ -24,6 +24,19 @@ export async function start(): Promise<Running> {
   return { url, backend, close: () => backend.close() };
 }
 
+export interface Clocked extends Running {
+  /** Moves the backend's clock on; it stands still otherwise. */
+  advance(ms: number): void;
+}
+
+/** A fresh backend whose clock stands at `at` until the test moves it, so nothing sleeps. */
+export async function startClocked(at = '2026-03-02T10:00:00Z'): Promise<Clocked> {
+  const running = await start();
+  let now = Date.parse(at);
+  running.backend.store.now = () => new Date(now);
+  return { ...running, advance: (ms) => void (now += ms) };
+}
+
 export interface Answer {
   status: number;
   headers: Headers;

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createDemoBackend } from '../app';
 import { API, call, start, type Running } from './helpers';
+import { expectRefusal } from './shapes';
 
 let api: Running;
 beforeAll(async () => (api = await start()));
@@ -84,16 +86,42 @@ describe('routing', () => {
     expect(await res.text()).toBe('');
   });
 
-  it('lists the outbox', async () => {
-    expect((await call(api.url, 'GET', '/demo/outbox')).json).toEqual([]);
+  it('lists the outbox to a caller with the key, given as a header or in the query', async () => {
+    const { outboxKey } = api.backend;
+    const withHeader = () =>
+      call(api.url, 'GET', '/demo/outbox', { headers: { 'X-Demo-Key': outboxKey } });
+    expect((await withHeader()).json).toEqual([]);
     api.backend.store.sendMail('amani@example.org', 'Your reset code', 'Code: 4821');
-    const answer = await call(api.url, 'GET', '/demo/outbox');
-    expect(answer.json).toEqual([
-      expect.objectContaining({
-        to: 'amani@example.org',
-        subject: 'Your reset code',
-        body: 'Code: 4821',
-      }),
-    ]);
+    const mail = expect.objectContaining({
+      to: 'amani@example.org',
+      subject: 'Your reset code',
+      body: 'Code: 4821',
+    });
+    expect((await withHeader()).json).toEqual([mail]);
+    const query = await call(api.url, 'GET', `/demo/outbox?key=${encodeURIComponent(outboxKey)}`);
+    expect(query).toMatchObject({ status: 200, json: [mail] });
+  });
+
+  it.each([
+    ['no key', {}],
+    ['a wrong key', { 'X-Demo-Key': 'not-the-key-at-all-123' }],
+    ['an empty key', { 'X-Demo-Key': '' }],
+  ])('refuses the outbox to a caller with %s', async (_, headers) => {
+    api.backend.store.sendMail('amani@example.org', 'Your reset code', 'Code: 4821');
+    const answer = await call(api.url, 'GET', '/demo/outbox', { headers });
+    expectRefusal(answer, 403);
+    expect(JSON.stringify(answer.json)).not.toContain('4821');
+  });
+
+  it('takes a new random outbox key at every start unless given one', async () => {
+    const other = await start();
+    const given = createDemoBackend({ outboxKey: 'a-key-chosen-by-the-tests' });
+    try {
+      expect(other.backend.outboxKey).not.toBe(api.backend.outboxKey);
+      expect(api.backend.outboxKey.length).toBeGreaterThanOrEqual(20);
+      expect(given.outboxKey).toBe('a-key-chosen-by-the-tests');
+    } finally {
+      await other.close();
+    }
   });
 });

@@ -1,14 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { API, call, seedUser, signIn, start, type Answer, type Running } from './helpers';
+import { API, call, seedUser, signIn, startClocked, type Answer, type Clocked } from './helpers';
 import { expectRefusal, mailsTo } from './shapes';
 
-let api: Running;
-let clock: number;
-beforeEach(async () => {
-  api = await start();
-  clock = Date.parse('2026-03-02T10:00:00Z');
-  api.backend.store.now = () => new Date(clock);
-});
+let api: Clocked;
+beforeEach(async () => (api = await startClocked()));
 afterEach(() => api.close());
 
 const MINUTE = 60 * 1000;
@@ -104,7 +99,7 @@ describe('POST verify-reset-code', () => {
       expectRefusal(await verify(wrong(code)), 400),
       expectRefusal(await verify(code, 'a-new-password', 'nobody@example.org'), 400),
     ];
-    clock += 15 * MINUTE;
+    api.advance(15 * MINUTE);
     messages.push(expectRefusal(await verify(code), 400));
     expect(new Set(messages).size).toBe(1);
     expect((await signInWith(seedUser('amani').password)).status).toBe(200);
@@ -112,18 +107,20 @@ describe('POST verify-reset-code', () => {
 
   it('keeps the code for 15 minutes, not longer', async () => {
     await sendCode();
-    clock += 15 * MINUTE - 1000;
+    api.advance(15 * MINUTE - 1000);
     expect((await verify(mailedCode())).status).toBe(200);
 
     await sendCode();
-    clock += 15 * MINUTE;
+    api.advance(15 * MINUTE);
     expectRefusal(await verify(mailedCode(), 'another-password'), 400);
   });
 
-  it('voids the code after 5 wrong tries, even for the right one after', async () => {
+  it('refuses every try after 5 wrong ones, the right code too, and voids that code', async () => {
     await sendCode();
     const code = mailedCode();
     for (let i = 0; i < 5; i++) expectRefusal(await verify(wrong(code)), 400);
+    expectRefusal(await verify(code), 429);
+    api.advance(15 * MINUTE);
     expectRefusal(await verify(code), 400);
     expect((await signInWith(seedUser('amani').password)).status).toBe(200);
   });

@@ -66,6 +66,17 @@ describe('a hand-edited seed with a slip', () => {
     ['a venue that is a number', (s) => ((s.events[0] as { venue: unknown }).venue = 5), /venue/],
     ['a fractional event day', (s) => (s.events[0]!.start_day = 1.5), /start_day/],
     [
+      'a venue form of another name',
+      (s) => ((s.events[0] as { venue_form: unknown }).venue_form = 'map'),
+      /venue_form/,
+    ],
+    ['a book of another kind', (s) => ((s.courses[0] as { epub: unknown }).epub = 'lost'), /epub/],
+    [
+      'a lesson completion of another kind',
+      (s) => ((s.courses[0]!.lessons[0] as { completion: unknown }).completion = 'slow'),
+      /completion/,
+    ],
+    [
       'an author no account has',
       (s) => (s.courses[0]!.author.email = 'ghost@example.org'),
       /courses\[0\]\.author.*ghost@example\.org/,
