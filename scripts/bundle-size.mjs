@@ -31,3 +31,28 @@ if (kib > BUDGET_KIB) {
   console.error(`The first screen's JavaScript is over its budget of ${BUDGET_KIB} KiB.`);
   process.exit(1);
 }
+
+// The e-book reader (epub.js with it) loads only when a book is opened: its own chunk and what
+// it imports beyond the first screen.
+const READER = 'src/screen/bottombar/home/coursedetails/EpubViewerScreen.tsx';
+if (READER in manifest) {
+  const readerChunks = new Set();
+  const visitReader = (key) => {
+    if (readerChunks.has(key) || seen.has(key)) return;
+    readerChunks.add(key);
+    for (const imported of manifest[key].imports ?? []) visitReader(imported);
+  };
+  visitReader(READER);
+  let readerTotal = 0;
+  for (const key of readerChunks) {
+    const file = manifest[key].file;
+    if (file.endsWith('.js'))
+      readerTotal += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+  }
+  const lazy = manifest[READER].isDynamicEntry === true && !seen.has(READER);
+  console.log(
+    `E-book reader JavaScript: ${(readerTotal / 1024).toFixed(1)} KiB gzipped, ` +
+      (lazy ? 'loaded on first use' : 'NOT lazily loaded'),
+  );
+  if (!lazy) process.exit(1);
+}

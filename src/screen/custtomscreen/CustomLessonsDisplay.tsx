@@ -30,6 +30,9 @@ export interface CustomLessonsDisplayProps {
 
 export type Kind = 'lesson' | 'topic';
 
+/** The sheet's red title, lightened where it must be read on the dark card. */
+const READABLE_RED_ON_DARK = 0xffff8a80;
+
 /** What a row offers under a title: a completion to ask for, a finished mark, or nothing. */
 export type StudyAction = 'markAsComplete' | 'completed' | null;
 
@@ -156,6 +159,7 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
     epubUrl,
   } = props;
   const nav = useNavigator();
+  const { isDark } = useColorNotifier();
   const isLive = useIsLive();
   const [expanded, setExpanded] = useState(false);
   const [sheet, setSheet] = useState<{ kind: Kind; id: string } | null>(null);
@@ -264,7 +268,7 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
         <PageOverlay>
           <ConfirmSheet
             title="Mark As Complete"
-            titleColor={RED}
+            titleColor={isDark ? READABLE_RED_ON_DARK : RED}
             question={'Are you sure you want to mark this ' + sheet.kind + ' as completed?'}
             confirmLabel="Yes, Complete"
             onClose={() => setSheet(null)}
