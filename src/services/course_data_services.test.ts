@@ -345,9 +345,9 @@ describe('failures that reach the caller as they are', () => {
       /^Exception: Invalid "events": /,
     ],
     [
-      'events, a venue object',
+      'events, a venue object without a name',
       events,
-      async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { name: 'Hall' } }] }),
+      async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { id: 7 } }] }),
       /^Exception: Invalid "venue": /,
     ],
   ])('%s', async (_, call, respond, expected) => {
