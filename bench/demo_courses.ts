@@ -5,7 +5,8 @@ import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { courseJson } from '../demo-backend/present';
-import { DemoStore, loadSeed, type Seed, type SeedCourse } from '../demo-backend/store';
+import { cycledCourses } from '../demo-backend/catalogue_cycle';
+import { DemoStore, loadSeed } from '../demo-backend/store';
 import type { Course } from '../src/models/course';
 import { RestResponse } from '../src/services/rest';
 import { decodeCourseList } from './course_decode';
@@ -19,37 +20,6 @@ export const CONTENT_TYPE = 'application/json; charset=utf-8';
 // Named by path: under jsdom, Vite turns `new URL(file, import.meta.url)` into a web address,
 // which is what the store's own default becomes here.
 const SEED_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../demo-backend/seed.json');
-
-// Courses, lessons and topics share one id space; every seeded id is below this.
-const ID_STRIDE = 100_000;
-
-/** The seed's courses repeated up to `count`; the first cycle is the seed as it is. */
-function cycledCourses(seed: Seed, count: number): SeedCourse[] {
-  const seeded = seed.courses;
-  const maxId = Math.max(
-    ...seeded.flatMap((c) => [
-      c.id,
-      ...c.lessons.flatMap((l) => [l.id, ...l.topics.map((t) => t.id)]),
-    ]),
-  );
-  if (maxId >= ID_STRIDE) throw new Error(`seed ids reach ${maxId}; raise ID_STRIDE`);
-  return Array.from({ length: count }, (_, index) => {
-    const cycle = Math.floor(index / seeded.length);
-    const course = seeded[index % seeded.length]!;
-    if (cycle === 0) return course;
-    const offset = cycle * ID_STRIDE;
-    return {
-      ...course,
-      id: course.id + offset,
-      title: `${course.title} ${cycle + 1}`,
-      lessons: course.lessons.map((lesson) => ({
-        ...lesson,
-        id: lesson.id + offset,
-        topics: lesson.topics.map((topic) => ({ ...topic, id: topic.id + offset })),
-      })),
-    };
-  });
-}
 
 // jsdom 27 leaves listeners on a window for every document parsed in it, so one window that
 // parses thousands of course descriptions gets slower with each. The app's decoding runs as it

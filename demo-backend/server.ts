@@ -1,9 +1,11 @@
 import { createDemoBackend } from './app';
+import { withCourseCount } from './catalogue_cycle';
 import { loadSeed } from './store';
 
 // Entry point: `tsx demo-backend/server.ts`. Settings from the environment: PORT (default
-// 8787), DEMO_OUTBOX_KEY (the outbox's key; random at each start unless given) and
-// DEMO_TOKEN_LIFETIME_DAYS (how long a sign-in lasts; default 30).
+// 8787), DEMO_OUTBOX_KEY (the outbox's key; random at each start unless given),
+// DEMO_TOKEN_LIFETIME_DAYS (how long a sign-in lasts; default 30) and DEMO_COURSE_COUNT (grows
+// the catalogue to that many courses, for measuring the app).
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 8787;
@@ -31,7 +33,16 @@ function outboxKeyFromEnv(value: string | undefined): string | undefined {
   return value;
 }
 
-const seed = loadSeed();
+function countFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 0;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0 || count > 100_000) {
+    throw new Error(`DEMO_COURSE_COUNT must be a whole number up to 100000, not "${value}".`);
+  }
+  return count;
+}
+
+const seed = withCourseCount(loadSeed(), countFromEnv(process.env.DEMO_COURSE_COUNT));
 const backend = createDemoBackend({
   seed,
   log: (line) => console.log(line),

@@ -114,7 +114,8 @@ export interface App {
 
 /**
  * A fresh device (nothing stored) opening the app. In dark mode the stored choice is in place
- * before the app's first script runs, as it would be on a device where the user chose it.
+ * before the app's first script runs, as it would be on a device where the user chose it (where
+ * the preferences plugin kept it in the browser, which the app carries over).
  */
 export async function openApp(browser: Browser, mode: Mode): Promise<App> {
   const context = await phoneContext(browser);
@@ -400,12 +401,32 @@ export async function waitForNoBar(page: Page): Promise<void> {
   await page.locator('.message-bar[role=status]').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-/**
- * A list the app keeps through Capacitor Preferences (in the browser: localStorage), as its
- * records: each entry is a JSON text of one record. Null when the list is not stored.
- */
+/** The text the app keeps under a preference key (in the browser: IndexedDB); null when none. */
+export function storedPreference(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    (name) =>
+      new Promise<string | null>((resolve, reject) => {
+        const open = indexedDB.open('tamiro-preferences');
+        // No database yet: leave it for the app to create, with its store.
+        open.onupgradeneeded = () => open.transaction?.abort();
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('values').objectStore('values').get(name);
+          read.onsuccess = () => {
+            db.close();
+            resolve(typeof read.result === 'string' ? read.result : null);
+          };
+          read.onerror = () => reject(read.error ?? new Error(`cannot read ${name}`));
+        };
+      }),
+    key,
+  );
+}
+
+/** A list of records the app keeps on the device, each entry the JSON text of one record. */
 export async function storedRecords(page: Page, key: string): Promise<unknown[] | null> {
-  const text = await page.evaluate((name) => localStorage.getItem(`CapacitorStorage.${name}`), key);
+  const text = await storedPreference(page, key);
   if (text === null) return null;
   return (JSON.parse(text) as string[]).map((entry) => JSON.parse(entry) as unknown);
 }

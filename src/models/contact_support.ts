@@ -1,4 +1,4 @@
-import { readTextOr, type JsonMap } from '../services/rest';
+import { readTextOr, type JsonMap } from './json';
 
 /** The answer of the contact form. */
 export class ContactSupportResponse {

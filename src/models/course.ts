@@ -9,7 +9,7 @@ import {
   readTextOrNull,
   type JsonMap,
   type JsonObject,
-} from '../services/rest';
+} from './json';
 import { Lesson } from './lesson';
 
 const DESCRIPTION_NOT_FOUND = 'Course description not found';

@@ -6,7 +6,7 @@ import {
   readText,
   readTextOrNull,
   type JsonMap,
-} from '../services/rest';
+} from './json';
 
 /** "not enrolled", "Not_Enrolled", … become "no_enrolled"; every other value "enrolled". */
 function enrolmentValue(status: string): string {

@@ -1,4 +1,4 @@
-import { readDecimalInt, readText, type JsonMap, type JsonObject } from '../services/rest';
+import { readDecimalInt, readText, type JsonMap, type JsonObject } from './json';
 
 /** A course category. */
 export class CourseCategory {

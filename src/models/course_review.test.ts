@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Exception } from '../services/rest';
+import { Exception } from '../utils/exception';
 import { CourseReview } from './course_review';
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { asObjectList, readText, type JsonMap } from '../services/rest';
+import { asObjectList, readText, type JsonMap } from './json';
 
 export interface CourseReviewFields {
   commentContent: string;

@@ -7,7 +7,7 @@ import {
   readText,
   readTextOrNull,
   type JsonMap,
-} from '../services/rest';
+} from './json';
 
 /** The first e-book's address when the list names one, otherwise "". */
 function firstEpubUrl(value: unknown): string {

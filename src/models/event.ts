@@ -1,12 +1,4 @@
-import {
-  asObject,
-  field,
-  isJsonObject,
-  readInt,
-  readList,
-  readText,
-  type JsonMap,
-} from '../services/rest';
+import { asObject, field, isJsonObject, readInt, readList, readText, type JsonMap } from './json';
 import { firstParagraphText } from './course';
 
 const NO_EVENT_DESCRIPTION = 'Event description not found';

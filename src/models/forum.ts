@@ -1,11 +1,4 @@
-import {
-  anyToText,
-  field,
-  readBool,
-  readText,
-  type JsonMap,
-  type JsonObject,
-} from '../services/rest';
+import { anyToText, field, readBool, readText, type JsonMap, type JsonObject } from './json';
 
 /** A forum of the community; Home keeps the popular ones on the device. */
 export class Forum {

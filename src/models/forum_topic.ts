@@ -1,4 +1,4 @@
-import { readInt, readText, readTextOr, type JsonMap } from '../services/rest';
+import { readInt, readText, readTextOr, type JsonMap } from './json';
 
 /** A topic of a forum. */
 export class ForumTopic {

@@ -1,4 +1,4 @@
-import { readInt, readText, readTextOr, readTextOrNull, type JsonMap } from '../services/rest';
+import { readInt, readText, readTextOr, readTextOrNull, type JsonMap } from './json';
 
 export interface FriendActivityFields {
   id: number;

@@ -1,4 +1,4 @@
-import { field, readObject, readText, type JsonMap } from '../services/rest';
+import { field, readObject, readText, type JsonMap } from './json';
 
 export interface FriendRequestFields {
   requestId: string;

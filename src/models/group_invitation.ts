@@ -1,4 +1,4 @@
-import { readBool, readText, type JsonMap } from '../services/rest';
+import { readBool, readText, type JsonMap } from './json';
 
 /** An invitation of the signed-in user to a group. */
 export class GroupInvitation {

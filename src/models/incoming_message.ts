@@ -1,4 +1,4 @@
-import { field, readDecimalInt, readObject, readText, type JsonMap } from '../services/rest';
+import { field, readDecimalInt, readObject, readText, type JsonMap } from './json';
 
 export interface IncomingMessageFields {
   id: number;

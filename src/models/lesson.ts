@@ -6,7 +6,7 @@ import {
   firstPresent,
   type JsonMap,
   type JsonObject,
-} from '../services/rest';
+} from './json';
 
 export interface LessonFields {
   id: string;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Exception } from '../services/rest';
+import { Exception } from '../utils/exception';
 import { LessonTopic } from './lesson_topic';
 
 type Json = Record<string, unknown>;

@@ -1,4 +1,4 @@
-import { readText, readTextOrNull, type JsonMap } from '../services/rest';
+import { readText, readTextOrNull, type JsonMap } from './json';
 import { Lesson } from './lesson';
 
 export interface LessonTopicFields {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from '../services/rest';
+import { errorText } from '../utils/exception';
 import { LoginResponse } from './login';
 
 type Json = Record<string, unknown>;

@@ -7,7 +7,7 @@ import {
   readText,
   readTextOr,
   type JsonMap,
-} from '../services/rest';
+} from './json';
 
 export interface LoginResponseFields {
   token: string;

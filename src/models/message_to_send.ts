@@ -1,4 +1,4 @@
-import type { JsonObject } from '../services/rest';
+import type { JsonObject } from './json';
 
 /** A new private message, as the new-message screen builds it. */
 export class MessageToSend {

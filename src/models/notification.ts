@@ -1,4 +1,4 @@
-import { field, readInt, readText, type JsonMap } from '../services/rest';
+import { field, readInt, readText, type JsonMap } from './json';
 
 // The text for each known (component, action) pair; any other pair gets the generic one.
 const TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {

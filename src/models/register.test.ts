@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { errorText } from '../services/rest';
+import { errorText } from '../utils/exception';
 import { RegisterResponse } from './register';
 
 const decode = (json: Record<string, unknown>) => ({ ...RegisterResponse.fromJson(json) });

@@ -1,4 +1,4 @@
-import { readIntOr, readText, readTextOr, type JsonMap } from '../services/rest';
+import { readIntOr, readText, readTextOr, type JsonMap } from './json';
 
 /** The answer of the registration. */
 export class RegisterResponse {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Exception } from '../services/rest';
+import { Exception } from '../utils/exception';
 import { ResetCodeResponse } from './reset_code';
 
 describe('ResetCodeResponse.fromJson', () => {

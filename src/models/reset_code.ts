@@ -1,4 +1,4 @@
-import { asBool, firstPresent, readTextOr, type JsonMap } from '../services/rest';
+import { asBool, firstPresent, readTextOr, type JsonMap } from './json';
 
 /** The answer of both password-reset calls. */
 export class ResetCodeResponse {

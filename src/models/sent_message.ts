@@ -6,7 +6,7 @@ import {
   readText,
   readTextOr,
   type JsonMap,
-} from '../services/rest';
+} from './json';
 import { IncomingMessage } from './incoming_message';
 
 // What the sent list shows when the site names no recipient.

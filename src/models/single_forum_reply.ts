@@ -1,4 +1,4 @@
-import { readInt, type JsonMap } from '../services/rest';
+import { readInt, type JsonMap } from './json';
 import { ForumReply } from './forum_reply';
 
 /** A reply to another reply, fetched by the id of the reply it answers. */

@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '../services/rest';
+import { readInt, readText, type JsonMap } from './json';
 
 /** A user of the site. */
 export class User {

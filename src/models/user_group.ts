@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonMap } from '../services/rest';
+import { readInt, readText, type JsonMap } from './json';
 
 /** A community group. */
 export class UserGroup {

@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { createStore, type UseStore } from 'idb-keyval';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from './fakes';
-import { preferences } from './preferences';
+import { preferences, webPreferencesBackend } from './preferences';
 
 describe('preferences', () => {
   let stored: Map<string, string>;
@@ -31,5 +32,103 @@ describe('preferences', () => {
   it('refuses to store a number that is not an integer', async () => {
     await expect(preferences.setInt('user_id', 1.5)).rejects.toThrow('Not an integer');
     expect(stored.has('user_id')).toBe(false);
+  });
+});
+
+describe('browser preference store', () => {
+  let database = 0;
+  // A fresh database for each case, as on a device that has never run the app.
+  const freshStore = () => {
+    const name = `preferences-test-${++database}`;
+    return () => createStore(name, 'values');
+  };
+
+  beforeEach(() => localStorage.clear());
+
+  it('keeps values in IndexedDB, not localStorage, and finds them again after a restart', async () => {
+    const open = freshStore();
+    const store = webPreferencesBackend(open, localStorage);
+    await store.set('username', 'Amani Otieno');
+    await store.set('user_id', '42');
+    await store.remove('user_id');
+    expect(localStorage.length).toBe(0);
+
+    const restarted = webPreferencesBackend(open, localStorage);
+    expect(await restarted.get('username')).toBe('Amani Otieno');
+    expect(await restarted.get('user_id')).toBeNull();
+    expect(await restarted.get('never')).toBeNull();
+  });
+
+  it("carries the plugin's localStorage values over once and removes them there", async () => {
+    localStorage.setItem('CapacitorStorage.username', 'amani');
+    localStorage.setItem('CapacitorStorage.courses', '["{\\"id\\":1}"]');
+    localStorage.setItem('unrelated', 'kept');
+    const open = freshStore();
+    const store = webPreferencesBackend(open, localStorage);
+
+    expect(await store.get('username')).toBe('amani');
+    expect(await store.get('courses')).toBe('["{\\"id\\":1}"]');
+    expect(Object.keys(localStorage)).toEqual(['unrelated']);
+
+    // Writes go to the store only, and a restart does not carry anything over again.
+    await store.set('username', 'Amani Otieno');
+    expect(localStorage.getItem('CapacitorStorage.username')).toBeNull();
+    expect(await webPreferencesBackend(open, localStorage).get('username')).toBe('Amani Otieno');
+  });
+
+  it('lets a value an older build left in localStorage replace the stored one', async () => {
+    const open = freshStore();
+    await webPreferencesBackend(open, localStorage).set('setIsDark', 'false');
+    localStorage.setItem('CapacitorStorage.setIsDark', 'true');
+    expect(await webPreferencesBackend(open, localStorage).get('setIsDark')).toBe('true');
+  });
+
+  it('keeps the old values in localStorage while the carry-over fails, and tries again', async () => {
+    localStorage.setItem('CapacitorStorage.username', 'amani');
+    const real = freshStore()();
+    const broken = new Error('disk full');
+    let failing = true;
+    const flaky: UseStore = (mode, callback) =>
+      failing ? Promise.reject(broken) : real(mode, callback);
+    const store = webPreferencesBackend(() => flaky, localStorage);
+
+    await expect(store.get('username')).rejects.toBe(broken);
+    expect(localStorage.getItem('CapacitorStorage.username')).toBe('amani');
+    failing = false;
+    expect(await store.get('username')).toBe('amani');
+    expect(localStorage.length).toBe(0);
+  });
+});
+
+describe('the store each platform gets', () => {
+  afterEach(() => {
+    vi.doUnmock('@capacitor/core');
+    vi.doUnmock('@capacitor/preferences');
+    vi.resetModules();
+  });
+
+  async function freshModule(platform: 'web' | 'android') {
+    vi.resetModules();
+    const plugin = { get: vi.fn(async () => ({ value: 'from the plugin' })) };
+    vi.doMock('@capacitor/core', () => ({
+      Capacitor: { isNativePlatform: () => platform !== 'web', getPlatform: () => platform },
+    }));
+    vi.doMock('@capacitor/preferences', () => ({ Preferences: plugin }));
+    const module = await import('./preferences');
+    return { preferences: module.preferences, plugin };
+  }
+
+  it('a browser reads IndexedDB, carrying the old values over', async () => {
+    localStorage.setItem('CapacitorStorage.setIsDark', 'true');
+    const { preferences, plugin } = await freshModule('web');
+    expect(await preferences.getBool('setIsDark')).toBe(true);
+    expect(localStorage.getItem('CapacitorStorage.setIsDark')).toBeNull();
+    expect(plugin.get).not.toHaveBeenCalled();
+  });
+
+  it('Android keeps the Capacitor plugin', async () => {
+    const { preferences, plugin } = await freshModule('android');
+    expect(await preferences.getString('username')).toBe('from the plugin');
+    expect(plugin.get).toHaveBeenCalledWith({ key: 'username' });
   });
 });

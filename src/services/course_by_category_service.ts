@@ -1,12 +1,6 @@
 import { CourseByCategory } from '../models/course_by_category';
-import {
-  asObjectList,
-  bearerJsonHeaders,
-  Exception,
-  isJsonObject,
-  parseJson,
-  request,
-} from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asObjectList, isJsonObject, parseJson } from '../models/json';
 
 /** The courses of one category; every failure reaches the caller as it is. */
 export class CourseByCategoryService {

@@ -1,7 +1,8 @@
 import { CourseCategory } from '../models/course_category';
 import { COURSE_CATEGORIES_KEY } from '../utils/preference_keys';
 import { loadRecords, storeRecords } from './device_copies';
-import { asObjectList, bearerJsonHeaders, Exception, parseJson, request } from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The course categories and their device copy. */
 export class CourseCategoryService {

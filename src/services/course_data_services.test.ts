@@ -6,14 +6,13 @@ import { EnrolledCourseService } from './enrolled_course_service';
 import { EventService } from './event_service';
 import { LessonService } from './lesson_service';
 import { LessonTopicService } from './lesson_topic_service';
-import { errorText, Exception, NetworkError } from './rest';
+import { errorText } from './rest';
 import {
   breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
   type HeaderSet,
+  itFails,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -229,247 +228,187 @@ describe('requests and successful answers', () => {
 });
 
 describe('failures that reach the caller as they are', () => {
-  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
-    [
-      'categories, 500',
-      categories,
-      async () => textAnswer('[]', 500),
-      'Exception: Failed to load course categories',
-    ],
-    [
-      'categories, 201',
-      categories,
-      async () => jsonAnswer([], 201),
-      'Exception: Failed to load course categories',
-    ],
-    [
-      'categories, a numeric "term_id"',
-      categories,
-      async () => jsonAnswer([category('12', 'Science'), { term_id: 12, name: 'Arts' }]),
-      /^Exception: Invalid "term_id": /,
-    ],
-    [
-      'categories, a "term_id" that is no integer',
-      categories,
-      async () => jsonAnswer([category('12a', 'Science')]),
-      /^Exception: Invalid "term_id": /,
-    ],
-    [
-      'categories, an object',
-      categories,
-      async () => jsonAnswer({ categories: [] }),
-      /^Exception: Invalid category list: /,
-    ],
-    [
-      'by category, 404',
-      byCategory,
-      async () => textAnswer('', 404),
-      'Exception: Failed to load courses',
-    ],
-    [
-      'by category, text',
-      byCategory,
-      async () => jsonAnswer('no courses'),
-      'Exception: Unexpected response format',
-    ],
-    [
-      'by category, null',
-      byCategory,
-      async () => jsonAnswer(null),
-      'Exception: Unexpected response format',
-    ],
-    [
-      'by category, a list element that is no object',
-      byCategory,
-      async () => jsonAnswer([byCategoryCourse(201), 5]),
-      /^Exception: Invalid course list\[1\]: /,
-    ],
-    [
-      'by category, a single object that is no course',
-      byCategory,
-      async () => jsonAnswer({ message: 'none' }),
-      /^Exception: Invalid "id": /,
-    ],
-    [
-      'by category, bad JSON',
-      byCategory,
-      async () => textAnswer('<html>', 200),
-      /^Exception: Invalid JSON: /,
-    ],
-    [
-      'lessons, 500',
-      lessons,
-      async () => textAnswer('oops', 500),
-      'Exception: Failed to load lessons',
-    ],
-    [
-      'lessons, a lesson with a text topic count',
-      lessons,
-      async () => jsonAnswer([lesson(1), { ID: 2, total_topics: '2' }]),
-      /^Exception: Invalid "total_topics": /,
-    ],
-    [
-      'reviews, 500',
-      reviews,
-      async () => textAnswer('oops', 500),
-      'Exception: Failed to fetch course reviews',
-    ],
-    [
-      'reviews, a numeric rating',
-      reviews,
-      async () => jsonAnswer([review('4'), review(4)]),
-      /^Exception: Invalid "rating": /,
-    ],
-    [
-      'reviews, an object',
-      reviews,
-      async () => jsonAnswer({ reviews: [] }),
-      /^Exception: Invalid review list: /,
-    ],
-    [
-      'events, 500',
-      events,
-      async () => textAnswer('oops', 500),
-      'Exception: Failed to load events',
-    ],
-    [
-      'events, a list',
-      events,
-      async () => jsonAnswer([event(501)]),
-      /^Exception: Invalid events answer: /,
-    ],
-    [
-      'events, no "events"',
-      events,
-      async () => jsonAnswer({ total: 0 }),
-      /^Exception: Invalid "events": /,
-    ],
-    [
-      'events, a venue object without a name',
-      events,
-      async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { id: 7 } }] }),
-      /^Exception: Invalid "venue": /,
-    ],
-  ])('%s', async (_, call, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(call);
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-    expect(site.error).not.toHaveBeenCalled();
+  // Some write to the console as they go (the lessons print the body), but none a stack trace.
+  const errorQuiet = () => expect(site.error).not.toHaveBeenCalled();
+
+  describe('fetchCourseCategories', () => {
+    itFails(site, categories, {
+      cases: [
+        ['500', async () => textAnswer('[]', 500), 'Exception: Failed to load course categories'],
+        ['201', async () => jsonAnswer([], 201), 'Exception: Failed to load course categories'],
+        [
+          'a numeric "term_id"',
+          async () => jsonAnswer([category('12', 'Science'), { term_id: 12, name: 'Arts' }]),
+          /^Exception: Invalid "term_id": /,
+        ],
+        [
+          'a "term_id" that is no integer',
+          async () => jsonAnswer([category('12a', 'Science')]),
+          /^Exception: Invalid "term_id": /,
+        ],
+        [
+          'an object',
+          async () => jsonAnswer({ categories: [] }),
+          /^Exception: Invalid category list: /,
+        ],
+        ['network', networkDown, 'NetworkError: Failed to fetch'],
+      ],
+      console: errorQuiet,
+      tokenRead: 'unchanged',
+    });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['fetchCourseCategories', categories],
-    ['CourseByCategoryService.fetchCourses', byCategory],
-    ['fetchLessons', lessons],
-    ['fetchCourseReviews', reviews],
-    ['fetchEvents', events],
-  ])('%s lets a network failure through unchanged', async (_, call) => {
-    site.fetch.mockImplementation(networkDown);
-    const failure = await failureOf(call);
-    expect(failure).toBeInstanceOf(NetworkError);
-    expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
+  describe('CourseByCategoryService.fetchCourses', () => {
+    itFails(site, byCategory, {
+      cases: [
+        ['404', async () => textAnswer('', 404), 'Exception: Failed to load courses'],
+        ['text', async () => jsonAnswer('no courses'), 'Exception: Unexpected response format'],
+        ['null', async () => jsonAnswer(null), 'Exception: Unexpected response format'],
+        [
+          'a list element that is no object',
+          async () => jsonAnswer([byCategoryCourse(201), 5]),
+          /^Exception: Invalid course list\[1\]: /,
+        ],
+        [
+          'a single object that is no course',
+          async () => jsonAnswer({ message: 'none' }),
+          /^Exception: Invalid "id": /,
+        ],
+        ['bad JSON', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
+        ['network', networkDown, 'NetworkError: Failed to fetch'],
+      ],
+      console: errorQuiet,
+      tokenRead: 'unchanged',
+    });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['fetchCourseCategories', categories],
-    ['CourseByCategoryService.fetchCourses', byCategory],
-    ['fetchEnrolledCourses', enrolled],
-    ['fetchLessons', lessons],
-  ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
-    const broken = breakTokenStore();
-    await expect(call()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(site.log).not.toHaveBeenCalled();
+  describe('fetchLessons', () => {
+    itFails(site, lessons, {
+      cases: [
+        ['500', async () => textAnswer('oops', 500), 'Exception: Failed to load lessons'],
+        [
+          'a lesson with a text topic count',
+          async () => jsonAnswer([lesson(1), { ID: 2, total_topics: '2' }]),
+          /^Exception: Invalid "total_topics": /,
+        ],
+        ['network', networkDown, 'NetworkError: Failed to fetch'],
+      ],
+      console: errorQuiet,
+      tokenRead: 'unchanged',
+    });
+  });
+
+  // These two read no token.
+  describe('fetchCourseReviews', () => {
+    itFails(site, reviews, {
+      cases: [
+        ['500', async () => textAnswer('oops', 500), 'Exception: Failed to fetch course reviews'],
+        [
+          'a numeric rating',
+          async () => jsonAnswer([review('4'), review(4)]),
+          /^Exception: Invalid "rating": /,
+        ],
+        ['an object', async () => jsonAnswer({ reviews: [] }), /^Exception: Invalid review list: /],
+        ['network', networkDown, 'NetworkError: Failed to fetch'],
+      ],
+      console: errorQuiet,
+    });
+  });
+
+  describe('fetchEvents', () => {
+    itFails(site, events, {
+      cases: [
+        ['500', async () => textAnswer('oops', 500), 'Exception: Failed to load events'],
+        ['a list', async () => jsonAnswer([event(501)]), /^Exception: Invalid events answer: /],
+        ['no "events"', async () => jsonAnswer({ total: 0 }), /^Exception: Invalid "events": /],
+        [
+          'a venue object without a name',
+          async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { id: 7 } }] }),
+          /^Exception: Invalid "venue": /,
+        ],
+        ['network', networkDown, 'NetworkError: Failed to fetch'],
+      ],
+      console: errorQuiet,
+    });
   });
 });
 
 describe('fetchEnrolledCourses failures', () => {
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      '500, with the body',
-      async () => textAnswer('{"code":"oops"}', 500),
-      'Exception: Failed to load enrolled courses. Status Code: 500, Response: {"code":"oops"}',
+  itFails(site, enrolled, {
+    cases: [
+      [
+        '500, with the body',
+        async () => textAnswer('{"code":"oops"}', 500),
+        'Exception: Failed to load enrolled courses. Status Code: 500, Response: {"code":"oops"}',
+      ],
+      [
+        '201',
+        async () => jsonAnswer([], 201),
+        'Exception: Failed to load enrolled courses. Status Code: 201, Response: []',
+      ],
+      [
+        '"courses" that is no list',
+        async () => jsonAnswer({ courses: 'none' }),
+        "Exception: Key 'courses' not found or invalid in API response",
+      ],
+      [
+        'an object without "courses"',
+        async () => jsonAnswer({ message: 'no courses' }),
+        "Exception: Key 'courses' not found or invalid in API response",
+      ],
+      ['text', async () => jsonAnswer('none'), 'Exception: Unexpected JSON format: "none"'],
+      ['null', async () => jsonAnswer(null), 'Exception: Unexpected JSON format: null'],
+      ['bad JSON', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
+      [
+        'a numeric "ID" inside "courses"',
+        async () =>
+          jsonAnswer({ courses: [enrolledCourse('301'), { ...enrolledCourse('x'), ID: 302 }] }),
+        /^Exception: Invalid "ID": /,
+      ],
+      ['network', networkDown, 'NetworkError: Failed to fetch'],
     ],
-    [
-      '201',
-      async () => jsonAnswer([], 201),
-      'Exception: Failed to load enrolled courses. Status Code: 201, Response: []',
-    ],
-    [
-      '"courses" that is no list',
-      async () => jsonAnswer({ courses: 'none' }),
-      "Exception: Key 'courses' not found or invalid in API response",
-    ],
-    [
-      'an object without "courses"',
-      async () => jsonAnswer({ message: 'no courses' }),
-      "Exception: Key 'courses' not found or invalid in API response",
-    ],
-    ['text', async () => jsonAnswer('none'), 'Exception: Unexpected JSON format: "none"'],
-    ['null', async () => jsonAnswer(null), 'Exception: Unexpected JSON format: null'],
-    ['bad JSON', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON: /],
-    [
-      'a numeric "ID" inside "courses"',
-      async () =>
-        jsonAnswer({ courses: [enrolledCourse('301'), { ...enrolledCourse('x'), ID: 302 }] }),
-      /^Exception: Invalid "ID": /,
-    ],
-    ['network', networkDown, 'NetworkError: Failed to fetch'],
-  ])('%s: logs it and throws the same failure, unwrapped', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(enrolled);
-    const text = errorText(failure);
-    expectText(text, expected);
-    expect(site.log.mock.calls).toEqual([
-      ['Error fetching enrolled courses: ' + text],
-      ['Stack trace: ' + (failure as Error).stack],
-    ]);
-    expect(String(site.log.mock.calls[1][0])).toContain('at ');
+    // Logs it and throws the same failure, unwrapped.
+    console: (failure) => {
+      expect(site.log.mock.calls).toEqual([
+        ['Error fetching enrolled courses: ' + errorText(failure)],
+        ['Stack trace: ' + (failure as Error).stack],
+      ]);
+      expect(String(site.log.mock.calls[1]![0])).toContain('at ');
+    },
+    tokenRead: 'unchanged',
   });
 });
 
 describe('fetchTopics failures', () => {
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      '500',
-      async () => textAnswer('oops', 500),
-      'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 500',
+  itFails(site, topics, {
+    cases: [
+      [
+        '500',
+        async () => textAnswer('oops', 500),
+        'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 500',
+      ],
+      [
+        '201',
+        async () => jsonAnswer([], 201),
+        'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 201',
+      ],
+      [
+        'network',
+        networkDown,
+        'Exception: Error fetching lesson topics: NetworkError: Failed to fetch',
+      ],
+      [
+        'a numeric "ID"',
+        async () => jsonAnswer([topic('4011'), { ...topic('x'), ID: 4012 }]),
+        /^Exception: Error fetching lesson topics: Exception: Invalid "ID": /,
+      ],
+      [
+        'an object',
+        async () => jsonAnswer({ topics: [] }),
+        /^Exception: Error fetching lesson topics: Exception: Invalid topic list: /,
+      ],
     ],
-    [
-      '201',
-      async () => jsonAnswer([], 201),
-      'Exception: Error fetching lesson topics: Exception: Failed to load lesson topics: 201',
-    ],
-    [
-      'network',
-      networkDown,
-      'Exception: Error fetching lesson topics: NetworkError: Failed to fetch',
-    ],
-    [
-      'a numeric "ID"',
-      async () => jsonAnswer([topic('4011'), { ...topic('x'), ID: 4012 }]),
-      /^Exception: Error fetching lesson topics: Exception: Invalid "ID": /,
-    ],
-    [
-      'an object',
-      async () => jsonAnswer({ topics: [] }),
-      /^Exception: Error fetching lesson topics: Exception: Invalid topic list: /,
-    ],
-  ])('%s is wrapped', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(topics);
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-    expect(site.log).not.toHaveBeenCalled();
-    expect(site.error).not.toHaveBeenCalled();
-  });
-
-  it('wraps a token store failure too, without a request', async () => {
-    breakTokenStore();
-    expect(errorText(await failureOf(topics))).toBe(
-      'Exception: Error fetching lesson topics: Error: keystore unavailable',
-    );
-    expect(site.fetch).not.toHaveBeenCalled();
+    console: 'quiet',
+    tokenRead: 'Exception: Error fetching lesson topics: Error: keystore unavailable',
   });
 });

@@ -1,5 +1,6 @@
 import { CourseReview } from '../models/course_review';
-import { asList, Exception, parseJson, request } from './rest';
+import { Exception, request } from './rest';
+import { asList, parseJson } from '../models/json';
 
 /** The reviews of a course; every failure reaches the caller as it is. */
 export class CourseReviewService {

@@ -2,13 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { Course } from '../models/course';
 import { installPreferencesBackend } from '../platform/preferences';
 import { CourseService } from './course_service';
-import { errorText, Exception } from './rest';
+import { Exception } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -87,131 +85,91 @@ describe('CourseService calls', () => {
   const enroll = () => CourseService.enrollCourse(101);
   const complete = () => CourseService.completeLessonOrTopic('lesson', 103, 1031);
 
-  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp, boolean]>([
-    [
-      'fetchCourses, 500',
-      fetchCourses,
-      async () => textAnswer('oops', 500),
-      'Exception: Error fetching courses: Exception: Failed to load courses: 500',
-      true,
-    ],
-    [
-      'fetchCourses, 201',
-      fetchCourses,
-      async () => textAnswer('[]', 201),
-      'Exception: Error fetching courses: Exception: Failed to load courses: 201',
-      true,
-    ],
-    [
-      'fetchCourses, network',
-      fetchCourses,
-      networkDown,
-      'Exception: Error fetching courses: NetworkError: Failed to fetch',
-      true,
-    ],
-    [
-      'fetchCourses, bad JSON',
-      fetchCourses,
-      async () => textAnswer('<html>'),
-      /^Exception: Error fetching courses: Exception: Invalid JSON: /,
-      true,
-    ],
-    [
-      'fetchCourses, an object',
-      fetchCourses,
-      async () => jsonAnswer({ courses: [] }),
-      'Exception: Error fetching courses: Exception: Invalid course list: expected a list, found an object',
-      true,
-    ],
-    [
-      'fetchCourses, one bad course',
-      fetchCourses,
-      async () => jsonAnswer([courseJson(1, 'A'), { ...courseJson(2, 'B'), post_title: 7 }]),
-      /^Exception: Error fetching courses: Exception: Invalid "post_title"/,
-      true,
-    ],
-    [
-      'enrollCourse, 500',
-      enroll,
-      async () => textAnswer('{}', 500),
-      'Exception: Error: Exception: Failed to enroll to course: 500',
-      true,
-    ],
-    [
-      'enrollCourse, 201',
-      enroll,
-      async () => textAnswer('{}', 201),
-      'Exception: Error: Exception: Failed to enroll to course: 201',
-      true,
-    ],
-    [
-      'enrollCourse, 204',
-      enroll,
-      async () => new Response(null, { status: 204 }),
-      'Exception: Error: Exception: Failed to enroll to course: 204',
-      true,
-    ],
-    [
-      'enrollCourse, network',
-      enroll,
-      networkDown,
-      'Exception: Error: NetworkError: Failed to fetch',
-      true,
-    ],
-    [
-      'enrollCourse, a list',
-      enroll,
-      async () => jsonAnswer([]),
-      'Exception: Error: Exception: Invalid enrolment answer: expected an object, found a list',
-      true,
-    ],
-    [
-      'enrollCourse, empty body',
-      enroll,
-      async () => textAnswer(''),
-      /^Exception: Error: Exception: Invalid JSON: /,
-      true,
-    ],
-    [
-      'completeLessonOrTopic, 500',
-      complete,
-      async () => textAnswer('{}', 500),
-      'Exception: Error: Exception: Failed to update course status: 500',
-      false,
-    ],
-    [
-      'completeLessonOrTopic, network',
-      complete,
-      networkDown,
-      'Exception: Error: NetworkError: Failed to fetch',
-      false,
-    ],
-    [
-      'completeLessonOrTopic, bad JSON',
-      complete,
-      async () => textAnswer('ok'),
-      /^Exception: Error: Exception: Invalid JSON: /,
-      false,
-    ],
-  ])('%s fails with its text', async (_, call, respond, expected, logs) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(call);
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
+  describe('fetchCourses', () => {
     // The stack trace written is that of the failure being wrapped.
-    expect(site.error).toHaveBeenCalledTimes(logs ? 1 : 0);
-    if (logs) expect(String(site.error.mock.calls[0][0])).toContain('at ');
+    itFails(site, fetchCourses, {
+      cases: [
+        [
+          '500',
+          async () => textAnswer('oops', 500),
+          'Exception: Error fetching courses: Exception: Failed to load courses: 500',
+        ],
+        [
+          '201',
+          async () => textAnswer('[]', 201),
+          'Exception: Error fetching courses: Exception: Failed to load courses: 201',
+        ],
+        [
+          'network',
+          networkDown,
+          'Exception: Error fetching courses: NetworkError: Failed to fetch',
+        ],
+        [
+          'bad JSON',
+          async () => textAnswer('<html>'),
+          /^Exception: Error fetching courses: Exception: Invalid JSON: /,
+        ],
+        [
+          'an object',
+          async () => jsonAnswer({ courses: [] }),
+          'Exception: Error fetching courses: Exception: Invalid course list: expected a list, found an object',
+        ],
+        [
+          'one bad course',
+          async () => jsonAnswer([courseJson(1, 'A'), { ...courseJson(2, 'B'), post_title: 7 }]),
+          /^Exception: Error fetching courses: Exception: Invalid "post_title"/,
+        ],
+      ],
+      console: 'stack trace',
+      tokenRead: 'unchanged',
+    });
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['fetchCourses', fetchCourses],
-    ['enrollCourse', enroll],
-    ['completeLessonOrTopic', complete],
-  ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
-    const broken = breakTokenStore();
-    await expect(call()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(site.error).not.toHaveBeenCalled();
+  describe('enrollCourse', () => {
+    itFails(site, enroll, {
+      cases: [
+        [
+          '500',
+          async () => textAnswer('{}', 500),
+          'Exception: Error: Exception: Failed to enroll to course: 500',
+        ],
+        [
+          '201',
+          async () => textAnswer('{}', 201),
+          'Exception: Error: Exception: Failed to enroll to course: 201',
+        ],
+        [
+          '204',
+          async () => new Response(null, { status: 204 }),
+          'Exception: Error: Exception: Failed to enroll to course: 204',
+        ],
+        ['network', networkDown, 'Exception: Error: NetworkError: Failed to fetch'],
+        [
+          'a list',
+          async () => jsonAnswer([]),
+          'Exception: Error: Exception: Invalid enrolment answer: expected an object, found a list',
+        ],
+        ['empty body', async () => textAnswer(''), /^Exception: Error: Exception: Invalid JSON: /],
+      ],
+      console: 'stack trace',
+      tokenRead: 'unchanged',
+    });
+  });
+
+  describe('completeLessonOrTopic', () => {
+    itFails(site, complete, {
+      cases: [
+        [
+          '500',
+          async () => textAnswer('{}', 500),
+          'Exception: Error: Exception: Failed to update course status: 500',
+        ],
+        ['network', networkDown, 'Exception: Error: NetworkError: Failed to fetch'],
+        ['bad JSON', async () => textAnswer('ok'), /^Exception: Error: Exception: Invalid JSON: /],
+      ],
+      console: 'quiet',
+      tokenRead: 'unchanged',
+    });
   });
 });
 

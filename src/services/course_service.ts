@@ -1,18 +1,9 @@
 import { Course } from '../models/course';
 import { preferences } from '../platform/preferences';
 import { BOOKMARKED_COURSES_KEY, COURSES_KEY } from '../utils/preference_keys';
-import { decodeRecords, encodeRecords, formatList } from './device_copies';
-import {
-  asObject,
-  asObjectList,
-  bearerJsonHeaders,
-  errorText,
-  Exception,
-  logStackTrace,
-  parseJson,
-  request,
-  type JsonMap,
-} from './rest';
+import { decodeRecords, encodeRecords, formatList, storeTexts } from './device_copies';
+import { bearerJsonHeaders, errorText, Exception, logStackTrace, request } from './rest';
+import { asObject, asObjectList, parseJson, type JsonMap } from '../models/json';
 
 const decodeCourse = (json: JsonMap): Course => Course.fromJson(json);
 
@@ -75,7 +66,7 @@ export class CourseService {
 
   async saveCoursesLocally(courses: readonly Course[]): Promise<void> {
     const texts = encodeRecords(courses);
-    await preferences.setStringList(COURSES_KEY, texts);
+    await storeTexts(COURSES_KEY, texts);
     console.log(`✅ Courses saved: ${texts.length} courses.`);
   }
 
@@ -89,6 +80,7 @@ export class CourseService {
     return decodeRecords(texts, decodeCourse);
   }
 
+  /** Its callers tell the user of a failed write themselves, so it writes no line for one. */
   static async bookmarkCoursesLocally(courses: readonly Course[]): Promise<void> {
     const texts = encodeRecords(courses);
     console.log('COURSES BEING SAVED: ' + formatList(texts));

@@ -1,6 +1,7 @@
 // The device copies of record lists: a preference holding one JSON text per record, in order.
+import { asObject, parseJson, type JsonMap, type JsonObject } from '../models/json';
 import { preferences } from '../platform/preferences';
-import { asObject, parseJson, type JsonMap, type JsonObject } from './rest';
+import { errorText } from '../utils/exception';
 
 export function encodeRecords(records: readonly { toJson(): JsonObject }[]): string[] {
   return records.map((record) => JSON.stringify(record.toJson()));
@@ -11,12 +12,22 @@ export function decodeRecords<T>(texts: readonly string[], decode: (json: JsonMa
   return texts.map((text, index) => decode(asObject(parseJson(text), `stored entry ${index}`)));
 }
 
-/** Replaces the list under the key, waiting until the store has written it. */
-export async function storeRecords(
-  key: string,
-  records: readonly { toJson(): JsonObject }[],
-): Promise<void> {
-  await preferences.setStringList(key, encodeRecords(records));
+/**
+ * Replaces the list of texts under the key, waiting until the store has written it. A failed
+ * write (a full store, say) is written to the console and still reaches the caller.
+ */
+export async function storeTexts(key: string, texts: readonly string[]): Promise<void> {
+  try {
+    await preferences.setStringList(key, texts);
+  } catch (error) {
+    console.error(`Could not store the device copy "${key}": ${errorText(error)}`);
+    throw error;
+  }
+}
+
+/** Replaces the records under the key, as `storeTexts` does. */
+export function storeRecords(key: string, records: readonly { toJson(): JsonObject }[]) {
+  return storeTexts(key, encodeRecords(records));
 }
 
 /** The records stored under the key; an empty list when nothing was ever stored. */

@@ -1,15 +1,6 @@
 import { EnrolledCourse } from '../models/enrolled_course';
-import {
-  asObjectList,
-  bearerJsonHeaders,
-  errorText,
-  Exception,
-  field,
-  isJsonObject,
-  parseJson,
-  request,
-  type JsonMap,
-} from './rest';
+import { bearerJsonHeaders, errorText, Exception, request } from './rest';
+import { asObjectList, field, isJsonObject, parseJson, type JsonMap } from '../models/json';
 
 const decodeCourse = (json: JsonMap): EnrolledCourse => EnrolledCourse.fromJson(json);
 

@@ -1,5 +1,6 @@
 import { Event } from '../models/event';
-import { asObject, asObjectList, Exception, field, parseJson, request } from './rest';
+import { Exception, request } from './rest';
+import { asObject, asObjectList, field, parseJson } from '../models/json';
 
 /** The calendar's events; every failure reaches the caller as it is. */
 export class EventService {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { ForumReplyService } from './forum_reply_service';
 import { errorText, Exception } from './rest';
 import {
-  breakTokenStore,
   expectSent,
   failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   textAnswer,
   withFakeSite,
@@ -66,18 +66,12 @@ describe('ForumReplyService.fetchReplies', () => {
     await expect(fetchReplies()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
-  it.each<[string, () => Promise<Response>, RegExp]>([
-    ['an object', async () => jsonAnswer({ replies: [] }), /^Exception: Invalid reply list: /],
-    ['a bad element', async () => jsonAnswer([1]), /^Exception: Invalid reply list\[0\]: /],
-    ['a network failure', () => Promise.reject(new TypeError('down')), /^NetworkError: down$/],
-  ])('lets %s fail unwrapped', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    await expect(fetchReplies()).rejects.toSatisfy((e) => expected.test(errorText(e)));
-  });
-
-  it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = breakTokenStore();
-    await expect(fetchReplies()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+  itFails(site, fetchReplies, {
+    cases: [
+      ['an object', async () => jsonAnswer({ replies: [] }), /^Exception: Invalid reply list: /],
+      ['a bad element', async () => jsonAnswer([1]), /^Exception: Invalid reply list\[0\]: /],
+      ['a network failure', () => Promise.reject(new TypeError('down')), /^NetworkError: down$/],
+    ],
+    tokenRead: 'unchanged',
   });
 });

@@ -1,5 +1,6 @@
 import { ForumReply } from '../models/forum_reply';
-import { asObjectList, bearerOnlyHeaders, Exception, parseJson, request } from './rest';
+import { bearerOnlyHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The replies of a forum topic; every failure reaches the caller as it is. */
 export class ForumReplyService {

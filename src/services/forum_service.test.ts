@@ -1,13 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { Forum } from '../models/forum';
 import { ForumService } from './forum_service';
-import { errorText, Exception } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   withFakeSite,
@@ -54,38 +51,30 @@ describe('ForumService.fetchForums', () => {
     expect((await new ForumService().fetchForums())[0].id).toBe('null');
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      'status 500',
-      async () => jsonAnswer([], 500),
-      'Exception: Error fetching forum topics: Exception: Failed to load forum topics. Status code: 500',
+  itFails(site, () => new ForumService().fetchForums(), {
+    cases: [
+      [
+        'status 500',
+        async () => jsonAnswer([], 500),
+        'Exception: Error fetching forum topics: Exception: Failed to load forum topics. Status code: 500',
+      ],
+      [
+        'a network failure',
+        networkDown,
+        'Exception: Error fetching forum topics: NetworkError: Failed to fetch',
+      ],
+      [
+        'an object in place of the list',
+        async () => jsonAnswer({ forums: [] }),
+        /^Exception: Error fetching forum topics: Exception: Invalid forum list: /,
+      ],
+      [
+        'one forum without its flag',
+        async () =>
+          jsonAnswer([forumJson(1, 'A', true), { ...forumJson(2, 'B', true), enrolled: 1 }]),
+        /^Exception: Error fetching forum topics: Exception: Invalid "enrolled"/,
+      ],
     ],
-    [
-      'a network failure',
-      networkDown,
-      'Exception: Error fetching forum topics: NetworkError: Failed to fetch',
-    ],
-    [
-      'an object in place of the list',
-      async () => jsonAnswer({ forums: [] }),
-      /^Exception: Error fetching forum topics: Exception: Invalid forum list: /,
-    ],
-    [
-      'one forum without its flag',
-      async () =>
-        jsonAnswer([forumJson(1, 'A', true), { ...forumJson(2, 'B', true), enrolled: 1 }]),
-      /^Exception: Error fetching forum topics: Exception: Invalid "enrolled"/,
-    ],
-  ])('fails on %s with the wrapped text', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(new ForumService().fetchForums());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-  });
-
-  it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = breakTokenStore();
-    await expect(new ForumService().fetchForums()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+    tokenRead: 'unchanged',
   });
 });

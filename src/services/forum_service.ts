@@ -1,7 +1,8 @@
 import { Forum } from '../models/forum';
 import { FORUM_TOPICS_KEY } from '../utils/preference_keys';
 import { loadRecords, storeRecords } from './device_copies';
-import { asObjectList, bearerJsonHeaders, errorText, Exception, parseJson, request } from './rest';
+import { bearerJsonHeaders, errorText, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The forums, and the device copy of Home's popular forums. */
 export class ForumService {

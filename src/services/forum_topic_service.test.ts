@@ -7,6 +7,7 @@ import {
   expectText,
   failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -187,29 +188,6 @@ describe('ForumTopicService writes', () => {
     expect(lines()).toEqual([w.success]);
   });
 
-  it.each(writes)('$name fails with its console text on another status', async (w) => {
-    site.fetch.mockResolvedValue(jsonAnswer({ code: 'denied' }, 403));
-    const failure = await failureOf(w.call);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: ' + w.failure);
-    expect(lines()).toEqual([w.failure]);
-  });
-
-  it.each(writes)('$name treats 201 as a failure', async (w) => {
-    site.fetch.mockResolvedValue(jsonAnswer({ code: 'denied' }, 201));
-    expect(errorText(await failureOf(w.call))).toBe(
-      'Exception: ' + w.failure.replace('403', '201'),
-    );
-  });
-
-  it.each(writes)('$name fails with its console text when the request fails', async (w) => {
-    site.fetch.mockImplementation(networkDown);
-    const failure = await failureOf(w.call);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: ' + w.error);
-    expect(lines()).toEqual([w.error]);
-  });
-
   it.each(writes)(
     '$name, answered 200 with a body that does not decode, fails only if its line prints it',
     async (w) => {
@@ -233,10 +211,24 @@ describe('ForumTopicService writes', () => {
     },
   );
 
-  it.each(writes)('$name lets a token store failure through unchanged', async (w) => {
-    const broken = breakTokenStore();
-    await expect(w.call()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(lines()).toEqual([]);
+  describe.each(writes)('$name', (w) => {
+    itFails(site, w.call, {
+      cases: [
+        [
+          'another status',
+          async () => jsonAnswer({ code: 'denied' }, 403),
+          'Exception: ' + w.failure,
+        ],
+        [
+          'status 201',
+          async () => jsonAnswer({ code: 'denied' }, 201),
+          'Exception: ' + w.failure.replace('403', '201'),
+        ],
+        ['a failed request', networkDown, 'Exception: ' + w.error],
+      ],
+      // Each failure writes its own text to the console, and nothing else.
+      console: (failure) => expect(lines()).toEqual([(failure as Exception).message]),
+      tokenRead: 'unchanged',
+    });
   });
 });

@@ -1,15 +1,6 @@
 import { ForumTopic } from '../models/forum_topic';
-import {
-  asList,
-  bearerJsonHeaders,
-  errorText,
-  Exception,
-  field,
-  isJsonObject,
-  parseJson,
-  request,
-  type RestResponse,
-} from './rest';
+import { bearerJsonHeaders, errorText, Exception, request, type RestResponse } from './rest';
+import { asList, field, isJsonObject, parseJson } from '../models/json';
 
 function decodeTopics(body: unknown): ForumTopic[] {
   const decode = (list: unknown[], badElement: string) =>

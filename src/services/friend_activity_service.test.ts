@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { FriendActivityService } from './friend_activity_service';
-import { errorText, Exception } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -82,51 +79,41 @@ describe('FriendActivityService.fetchFriendActivities', () => {
 
   const failed =
     'Exception: Error fetching friend activities: Exception: Failed to load activities';
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    ['status "error"', async () => jsonAnswer({ status: 'error' }), failed],
-    ['a null friend', async () => jsonAnswer({ status: 'success', friend: null }), failed],
-    ['no friend', async () => jsonAnswer({ status: 'success' }), failed],
-    ['a list', async () => jsonAnswer([friendAnswer([])]), failed],
-    ['a good body with status 500', async () => jsonAnswer(friendAnswer([]), 500), failed],
-    ['an error page', async () => textAnswer('<html>oops</html>', 502), failed],
-    [
-      'activities that are no list',
-      async () => jsonAnswer(friendAnswer({})),
-      /^Exception: Error fetching friend activities: Exception: Invalid "activities"/,
+  itFails(site, fetchActivities, {
+    cases: [
+      ['status "error"', async () => jsonAnswer({ status: 'error' }), failed],
+      ['a null friend', async () => jsonAnswer({ status: 'success', friend: null }), failed],
+      ['no friend', async () => jsonAnswer({ status: 'success' }), failed],
+      ['a list', async () => jsonAnswer([friendAnswer([])]), failed],
+      ['a good body with status 500', async () => jsonAnswer(friendAnswer([]), 500), failed],
+      ['an error page', async () => textAnswer('<html>oops</html>', 502), failed],
+      [
+        'activities that are no list',
+        async () => jsonAnswer(friendAnswer({})),
+        /^Exception: Error fetching friend activities: Exception: Invalid "activities"/,
+      ],
+      [
+        'an activity without a date',
+        async () => jsonAnswer(friendAnswer([activity(1, 'x'), { id: 2, type: 'new_avatar' }])),
+        /^Exception: Error fetching friend activities: Exception: Invalid "date_recorded"/,
+      ],
+      [
+        'a kept activity without a type',
+        async () => jsonAnswer(friendAnswer([{ id: 1, date_recorded: 'x' }])),
+        /^Exception: Error fetching friend activities: Exception: Invalid "type"/,
+      ],
+      [
+        'a broken body',
+        async () => textAnswer('{"status":', 200),
+        /^Exception: Error fetching friend activities: Exception: Invalid JSON/,
+      ],
+      [
+        'no network',
+        networkDown,
+        'Exception: Error fetching friend activities: NetworkError: Failed to fetch',
+      ],
     ],
-    [
-      'an activity without a date',
-      async () => jsonAnswer(friendAnswer([activity(1, 'x'), { id: 2, type: 'new_avatar' }])),
-      /^Exception: Error fetching friend activities: Exception: Invalid "date_recorded"/,
-    ],
-    [
-      'a kept activity without a type',
-      async () => jsonAnswer(friendAnswer([{ id: 1, date_recorded: 'x' }])),
-      /^Exception: Error fetching friend activities: Exception: Invalid "type"/,
-    ],
-    [
-      'a broken body',
-      async () => textAnswer('{"status":', 200),
-      /^Exception: Error fetching friend activities: Exception: Invalid JSON/,
-    ],
-    [
-      'no network',
-      networkDown,
-      'Exception: Error fetching friend activities: NetworkError: Failed to fetch',
-    ],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchActivities());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-    expect(site.error).not.toHaveBeenCalled();
-  });
-
-  it('wraps a failing token read too, without a request', async () => {
-    breakTokenStore();
-    expect(errorText(await failureOf(fetchActivities()))).toBe(
-      'Exception: Error fetching friend activities: Error: keystore unavailable',
-    );
-    expect(site.fetch).not.toHaveBeenCalled();
+    console: 'quiet',
+    tokenRead: 'Exception: Error fetching friend activities: Error: keystore unavailable',
   });
 });

@@ -1,16 +1,6 @@
 import { FriendActivity } from '../models/friend_activity';
-import {
-  asObject,
-  bearerJsonHeaders,
-  errorText,
-  Exception,
-  field,
-  isJsonObject,
-  parseJson,
-  readList,
-  readText,
-  request,
-} from './rest';
+import { bearerJsonHeaders, errorText, Exception, request } from './rest';
+import { asObject, field, isJsonObject, parseJson, readList, readText } from '../models/json';
 
 // Only the newest few are shown.
 const MAX_ACTIVITIES = 5;

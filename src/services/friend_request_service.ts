@@ -1,13 +1,6 @@
 import { FriendRequest } from '../models/friend_request';
-import {
-  asObject,
-  asObjectList,
-  bearerJsonHeaders,
-  field,
-  logStackTrace,
-  parseJson,
-  request,
-} from './rest';
+import { bearerJsonHeaders, logStackTrace, request } from './rest';
+import { asObject, asObjectList, field, parseJson } from '../models/json';
 
 /** The friend requests to the user. */
 export class FriendRequestService {

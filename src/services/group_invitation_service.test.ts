@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInvitationService } from './group_invitation_service';
 import {
-  breakTokenStore,
   exceptionTextOf,
   expectSent,
   HEADERS,
+  itFails,
   jsonAnswer,
   withFakeSite,
 } from './testing/fake_site';
@@ -43,23 +43,6 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
     });
   });
 
-  it.each<[string, unknown]>([
-    ['an object holding the list', { invitations: [invitation('17', 'Chess')] }],
-    ['null', null],
-  ])('fails on %s in place of the list', async (_, body) => {
-    site.fetch.mockResolvedValue(jsonAnswer(body));
-    expect(await exceptionTextOf(fetchInvitations)).toBe(
-      'Exception: Unexpected API response format: Expected a List',
-    );
-  });
-
-  it('fails on another status', async () => {
-    site.fetch.mockResolvedValue(jsonAnswer([], 401));
-    expect(await exceptionTextOf(fetchInvitations)).toBe(
-      'Exception: Failed to load group invitations',
-    );
-  });
-
   it.each<[string, (json: Json) => void, RegExp]>([
     [
       '"invite_sent" as the text 1',
@@ -92,9 +75,24 @@ describe('GroupInvitationService.fetchGroupInvitations', () => {
     expect(await exceptionTextOf(fetchInvitations)).toMatch(expected);
   });
 
-  it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = breakTokenStore();
-    await expect(fetchInvitations()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+  itFails(site, fetchInvitations, {
+    cases: [
+      [
+        'another status',
+        async () => jsonAnswer([], 401),
+        'Exception: Failed to load group invitations',
+      ],
+      [
+        'an object holding the list',
+        async () => jsonAnswer({ invitations: [invitation('17', 'Chess')] }),
+        'Exception: Unexpected API response format: Expected a List',
+      ],
+      [
+        'null',
+        async () => jsonAnswer(null),
+        'Exception: Unexpected API response format: Expected a List',
+      ],
+    ],
+    tokenRead: 'unchanged',
   });
 });

@@ -1,5 +1,6 @@
 import { GroupInvitation } from '../models/group_invitation';
-import { asObjectList, bearerJsonHeaders, Exception, parseJson, request } from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The signed-in user's group invitations; every failure reaches the caller as it is. */
 export class GroupInvitationService {

@@ -1,14 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupMembersService } from './group_members_service';
-import { errorText, Exception } from './rest';
-import {
-  breakTokenStore,
-  expectSent,
-  failureOf,
-  HEADERS,
-  jsonAnswer,
-  withFakeSite,
-} from './testing/fake_site';
+import { expectSent, HEADERS, itFails, jsonAnswer, withFakeSite } from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -48,48 +40,37 @@ describe('GroupMembersService.fetchGroupMembers', () => {
     if (ids.length > 0) expect([read[0].name, read[0].role]).toEqual(['Amani', 'admin']);
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      'status 403',
-      async () => jsonAnswer(members(), 403),
-      'Exception: Failed to load group members',
+  itFails(site, fetchMembers, {
+    cases: [
+      [
+        'status 403',
+        async () => jsonAnswer(members(), 403),
+        'Exception: Failed to load group members',
+      ],
+      ['a bare text', async () => jsonAnswer('none'), 'Exception: Unexpected response format'],
+      ['null', async () => jsonAnswer(null), 'Exception: Unexpected response format'],
+      [
+        'members that are no list',
+        async () => jsonAnswer({ members: {} }),
+        /^Exception: Invalid "members": /,
+      ],
+      [
+        'a bad member in the object',
+        async () => jsonAnswer({ members: [1] }),
+        /^Exception: Invalid "members"\[0\]: /,
+      ],
+      [
+        'a member without "joined"',
+        async () => jsonAnswer([member(3, 'Amani'), { ...member(8, 'Bo'), joined: undefined }]),
+        /^Exception: Invalid "joined"/,
+      ],
+      [
+        'a member with a null "email"',
+        async () => jsonAnswer({ members: [{ ...member(8, 'Bo'), email: null }] }),
+        /^Exception: Invalid "email"/,
+      ],
+      ['a network failure', () => Promise.reject(new TypeError('down')), 'NetworkError: down'],
     ],
-    ['a bare text', async () => jsonAnswer('none'), 'Exception: Unexpected response format'],
-    ['null', async () => jsonAnswer(null), 'Exception: Unexpected response format'],
-    [
-      'members that are no list',
-      async () => jsonAnswer({ members: {} }),
-      /^Exception: Invalid "members": /,
-    ],
-    [
-      'a bad member in the object',
-      async () => jsonAnswer({ members: [1] }),
-      /^Exception: Invalid "members"\[0\]: /,
-    ],
-    [
-      'a member without "joined"',
-      async () => jsonAnswer([member(3, 'Amani'), { ...member(8, 'Bo'), joined: undefined }]),
-      /^Exception: Invalid "joined"/,
-    ],
-    [
-      'a member with a null "email"',
-      async () => jsonAnswer({ members: [{ ...member(8, 'Bo'), email: null }] }),
-      /^Exception: Invalid "email"/,
-    ],
-    ['a network failure', () => Promise.reject(new TypeError('down')), 'NetworkError: down'],
-  ])('fails unwrapped on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchMembers);
-    if (typeof expected === 'string') expect(errorText(failure)).toBe(expected);
-    else {
-      expect(failure).toBeInstanceOf(Exception);
-      expect(errorText(failure)).toMatch(expected);
-    }
-  });
-
-  it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = breakTokenStore();
-    await expect(fetchMembers()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+    tokenRead: 'unchanged',
   });
 });

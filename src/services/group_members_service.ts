@@ -1,14 +1,6 @@
 import { GroupMember } from '../models/group_member';
-import {
-  asObjectList,
-  bearerJsonHeaders,
-  Exception,
-  field,
-  isJsonObject,
-  parseJson,
-  request,
-  type JsonMap,
-} from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asObjectList, field, isJsonObject, parseJson, type JsonMap } from '../models/json';
 
 const decodeMember = (json: JsonMap): GroupMember => GroupMember.fromJson(json);
 

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { IncomingMessageService } from './incoming_message_service';
-import { errorText, Exception, NetworkError } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -71,55 +68,53 @@ describe('IncomingMessageService.fetchIncomingMessages', () => {
     expect(site.error).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    ['status 500', async () => jsonAnswer([], 500), 'Exception: Failed to load incoming messages'],
-    ['status 201', async () => jsonAnswer([], 201), 'Exception: Failed to load incoming messages'],
-    ['an object', async () => jsonAnswer({ threads: [] }), /^Exception: Invalid inbox/],
-    ['a broken body', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON/],
-    [
-      'a thread that is no object',
-      async () => jsonAnswer(['t1']),
-      /^Exception: Invalid inbox\[0\]/,
+  itFails(site, fetchInbox, {
+    cases: [
+      [
+        'status 500',
+        async () => jsonAnswer([], 500),
+        'Exception: Failed to load incoming messages',
+      ],
+      [
+        'status 201',
+        async () => jsonAnswer([], 201),
+        'Exception: Failed to load incoming messages',
+      ],
+      ['an object', async () => jsonAnswer({ threads: [] }), /^Exception: Invalid inbox/],
+      ['a broken body', async () => textAnswer('<html>', 200), /^Exception: Invalid JSON/],
+      [
+        'a thread that is no object',
+        async () => jsonAnswer(['t1']),
+        /^Exception: Invalid inbox\[0\]/,
+      ],
+      [
+        'replies that are no list',
+        async () => jsonAnswer([thread('1', 'Exams', '0', { 11: reply('11', 'Kofi') })]),
+        /^Exception: Invalid "replies"/,
+      ],
+      [
+        'a reply without its sender',
+        async () =>
+          jsonAnswer([thread('1', 'Exams', '0', [{ ...reply('11', 'K'), sender_name: null }])]),
+        /^Exception: Invalid "sender_name"/,
+      ],
+      [
+        'a reply with a numeric id',
+        async () => jsonAnswer([thread('1', 'Exams', '0', [{ ...reply('11', 'K'), id: 11 }])]),
+        /^Exception: Invalid "id"/,
+      ],
+      [
+        'a later thread without a subject',
+        async () =>
+          jsonAnswer([
+            thread('1', 'Exams', '0', null),
+            { ...thread('2', 'Trip', '0', null), original_message: { id: '2' } },
+          ]),
+        /^Exception: Invalid "subject"/,
+      ],
+      ['no network', networkDown, 'NetworkError: Failed to fetch'],
     ],
-    [
-      'replies that are no list',
-      async () => jsonAnswer([thread('1', 'Exams', '0', { 11: reply('11', 'Kofi') })]),
-      /^Exception: Invalid "replies"/,
-    ],
-    [
-      'a reply without its sender',
-      async () =>
-        jsonAnswer([thread('1', 'Exams', '0', [{ ...reply('11', 'K'), sender_name: null }])]),
-      /^Exception: Invalid "sender_name"/,
-    ],
-    [
-      'a reply with a numeric id',
-      async () => jsonAnswer([thread('1', 'Exams', '0', [{ ...reply('11', 'K'), id: 11 }])]),
-      /^Exception: Invalid "id"/,
-    ],
-    [
-      'a later thread without a subject',
-      async () =>
-        jsonAnswer([
-          thread('1', 'Exams', '0', null),
-          { ...thread('2', 'Trip', '0', null), original_message: { id: '2' } },
-        ]),
-      /^Exception: Invalid "subject"/,
-    ],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchInbox());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-  });
-
-  it('lets network and token failures through unchanged', async () => {
-    site.fetch.mockImplementation(networkDown);
-    expect(await failureOf(fetchInbox())).toBeInstanceOf(NetworkError);
-    site.fetch.mockClear();
-    const broken = breakTokenStore();
-    expect(await failureOf(fetchInbox())).toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(site.error).not.toHaveBeenCalled();
+    console: 'quiet',
+    tokenRead: 'unchanged',
   });
 });

@@ -1,14 +1,6 @@
 import { IncomingMessage } from '../models/incoming_message';
-import {
-  asList,
-  asObject,
-  bearerJsonHeaders,
-  Exception,
-  field,
-  parseJson,
-  readText,
-  request,
-} from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asList, asObject, field, parseJson, readText } from '../models/json';
 
 /** The inbox. */
 export class IncomingMessageService {

@@ -1,5 +1,6 @@
 import { Lesson } from '../models/lesson';
-import { asObjectList, bearerOnlyHeaders, Exception, parseJson, request } from './rest';
+import { bearerOnlyHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The lessons of a course; every failure reaches the caller as it is. */
 export class LessonService {

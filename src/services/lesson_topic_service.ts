@@ -1,5 +1,6 @@
 import { LessonTopic } from '../models/lesson_topic';
-import { asObjectList, bearerOnlyHeaders, errorText, Exception, parseJson, request } from './rest';
+import { bearerOnlyHeaders, errorText, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The topics of a lesson. */
 export class LessonTopicService {

@@ -3,8 +3,8 @@ import { LoginAuthService } from './login_auth_service';
 import {
   exceptionTextOf,
   expectSent,
-  expectText,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -71,90 +71,81 @@ describe('LoginAuthService.deleteAccount', () => {
 });
 
 describe('LoginAuthService failures', () => {
-  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
-    [
-      'login refused with a message',
-      login,
-      async () => jsonAnswer({ code: 'invalid', message: 'Invalid username or password.' }, 401),
-      'Exception: Unexpected error: Exception: Invalid username or password.',
-    ],
-    [
-      'login, 500 with an empty object',
-      login,
-      async () => jsonAnswer({}, 500),
-      'Exception: Unexpected error: Exception: Login failed: 500',
-    ],
-    [
-      'login, a null message',
-      login,
-      async () => jsonAnswer({ message: null }, 403),
-      'Exception: Unexpected error: Exception: Login failed: 403',
-    ],
-    [
-      'login, 201 is not success',
-      login,
-      async () => jsonAnswer(signInAnswer, 201),
-      'Exception: Unexpected error: Exception: Login failed: 201',
-    ],
-    [
-      'login, a list at 400',
-      login,
-      async () => jsonAnswer([], 400),
-      'Exception: Unexpected error: Exception: Login failed: 400',
-    ],
-    [
-      'login, not JSON at 200',
-      login,
-      async () => textAnswer('<html>'),
-      /^Exception: Unexpected error: Exception: Invalid JSON: /,
-    ],
-    [
-      'login, not JSON at 403 (decoded before the status)',
-      login,
-      async () => textAnswer('Forbidden', 403),
-      /^Exception: Unexpected error: Exception: Invalid JSON: /,
-    ],
-    [
-      'login, no "meta"',
-      login,
-      async () => jsonAnswer({ ...signInAnswer, meta: undefined }),
-      /^Exception: Unexpected error: Exception: Invalid "meta"/,
-    ],
-    [
-      'login, a list at 200',
-      login,
-      async () => jsonAnswer([signInAnswer]),
-      /^Exception: Unexpected error: Exception: Invalid sign-in answer: /,
-    ],
-    ['login, network', login, networkDown, 'Exception: Network error: Failed to fetch'],
-    [
-      'deleteAccount refused with a message',
-      deleteAccount,
-      async () => jsonAnswer({ message: 'Not allowed' }, 403),
-      'Exception: Unexpected error: Exception: Not allowed',
-    ],
-    [
-      'deleteAccount, 500',
-      deleteAccount,
-      async () => jsonAnswer({ error: 'x' }, 500),
-      'Exception: Unexpected error: Exception: Delete account failed: 500',
-    ],
-    [
-      'deleteAccount, an empty body at 200',
-      deleteAccount,
-      async () => textAnswer(''),
-      /^Exception: Unexpected error: Exception: Invalid JSON: /,
-    ],
-    [
-      'deleteAccount, network',
-      deleteAccount,
-      networkDown,
-      'Exception: Network error: Failed to fetch',
-    ],
-  ])('%s', async (_, call, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const text = await exceptionTextOf(call);
-    expectText(text, expected);
+  describe('login', () => {
+    itFails(site, login, {
+      cases: [
+        [
+          'a refusal with a message',
+          async () =>
+            jsonAnswer({ code: 'invalid', message: 'Invalid username or password.' }, 401),
+          'Exception: Unexpected error: Exception: Invalid username or password.',
+        ],
+        [
+          '500 with an empty object',
+          async () => jsonAnswer({}, 500),
+          'Exception: Unexpected error: Exception: Login failed: 500',
+        ],
+        [
+          'a null message',
+          async () => jsonAnswer({ message: null }, 403),
+          'Exception: Unexpected error: Exception: Login failed: 403',
+        ],
+        [
+          '201, which is no success',
+          async () => jsonAnswer(signInAnswer, 201),
+          'Exception: Unexpected error: Exception: Login failed: 201',
+        ],
+        [
+          'a list at 400',
+          async () => jsonAnswer([], 400),
+          'Exception: Unexpected error: Exception: Login failed: 400',
+        ],
+        [
+          'not JSON at 200',
+          async () => textAnswer('<html>'),
+          /^Exception: Unexpected error: Exception: Invalid JSON: /,
+        ],
+        [
+          'not JSON at 403 (decoded before the status)',
+          async () => textAnswer('Forbidden', 403),
+          /^Exception: Unexpected error: Exception: Invalid JSON: /,
+        ],
+        [
+          'no "meta"',
+          async () => jsonAnswer({ ...signInAnswer, meta: undefined }),
+          /^Exception: Unexpected error: Exception: Invalid "meta"/,
+        ],
+        [
+          'a list at 200',
+          async () => jsonAnswer([signInAnswer]),
+          /^Exception: Unexpected error: Exception: Invalid sign-in answer: /,
+        ],
+        ['network', networkDown, 'Exception: Network error: Failed to fetch'],
+      ],
+    });
+  });
+
+  describe('deleteAccount', () => {
+    itFails(site, deleteAccount, {
+      cases: [
+        [
+          'a refusal with a message',
+          async () => jsonAnswer({ message: 'Not allowed' }, 403),
+          'Exception: Unexpected error: Exception: Not allowed',
+        ],
+        [
+          '500',
+          async () => jsonAnswer({ error: 'x' }, 500),
+          'Exception: Unexpected error: Exception: Delete account failed: 500',
+        ],
+        [
+          'an empty body at 200',
+          async () => textAnswer(''),
+          /^Exception: Unexpected error: Exception: Invalid JSON: /,
+        ],
+        ['network', networkDown, 'Exception: Network error: Failed to fetch'],
+      ],
+    });
   });
 
   it('reads a non-text message as its text', async () => {

@@ -1,17 +1,13 @@
 import { LoginResponse } from '../models/login';
 import {
-  anyToText,
-  asObject,
   errorText,
   Exception,
-  firstPresent,
-  isJsonObject,
   jsonOnlyHeaders,
   NetworkError,
-  parseJson,
   request,
   type RestResponse,
 } from './rest';
+import { anyToText, asObject, firstPresent, isJsonObject, parseJson } from '../models/json';
 
 const LOGIN_PATH = '/wp-json/custom/api/v1/login';
 

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { MessageToSend } from '../models/message_to_send';
 import { MessageToSendService } from './message_to_send_service';
-import { errorText, Exception, NetworkError } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  failureOf,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -34,25 +32,19 @@ describe('MessageToSendService.sendMessage', () => {
     expect(site.error).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [400, '{"error":"Recipient unknown"}'],
-    [201, '{"success":true}'],
-    [500, ''],
-  ])('fails on status %i with the answer body', async (status, body) => {
-    site.fetch.mockResolvedValue(textAnswer(body, status));
-    const failure = await failureOf(send());
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Failed to send message: ' + body);
-  });
-
-  it('lets network and token failures through unchanged', async () => {
-    site.fetch.mockImplementation(networkDown);
-    const failure = await failureOf(send());
-    expect(failure).toBeInstanceOf(NetworkError);
-    expect(errorText(failure)).toBe('NetworkError: Failed to fetch');
-    site.fetch.mockClear();
-    const broken = breakTokenStore();
-    expect(await failureOf(send())).toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+  const refused = (status: number, body: string) =>
+    [
+      `status ${status}`,
+      async () => textAnswer(body, status),
+      'Exception: Failed to send message: ' + body,
+    ] as const;
+  itFails(site, send, {
+    cases: [
+      refused(400, '{"error":"Recipient unknown"}'),
+      refused(201, '{"success":true}'),
+      refused(500, ''),
+      ['no network', networkDown, 'NetworkError: Failed to fetch'],
+    ],
+    tokenRead: 'unchanged',
   });
 });

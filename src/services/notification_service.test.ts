@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationService } from './notification_service';
-import { errorText, Exception } from './rest';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -66,54 +63,44 @@ describe('NotificationService.fetchUserNotifications', () => {
     expect(site.error).not.toHaveBeenCalled();
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      'status 500',
-      async () => jsonAnswer([], 500),
-      'Exception: Error fetching notifications: Exception: Failed to load notifications',
+  itFails(site, fetchNotifications, {
+    cases: [
+      [
+        'status 500',
+        async () => jsonAnswer([], 500),
+        'Exception: Error fetching notifications: Exception: Failed to load notifications',
+      ],
+      [
+        'status 201',
+        async () => jsonAnswer([], 201),
+        'Exception: Error fetching notifications: Exception: Failed to load notifications',
+      ],
+      [
+        'no network',
+        networkDown,
+        'Exception: Error fetching notifications: NetworkError: Failed to fetch',
+      ],
+      [
+        'a broken body',
+        async () => textAnswer('[', 200),
+        /^Exception: Error fetching notifications: Exception: Invalid JSON/,
+      ],
+      [
+        'an object',
+        async () => jsonAnswer({ notifications: [] }),
+        /^Exception: Error fetching notifications: Exception: Invalid notification list/,
+      ],
+      [
+        'one without its item id',
+        async () =>
+          jsonAnswer([
+            notification(1, 'groups', 'group_invite', 1),
+            { ...notification(2, 'a', 'b', 0), item_id: null },
+          ]),
+        /^Exception: Error fetching notifications: Exception: Invalid "item_id"/,
+      ],
     ],
-    [
-      'status 201',
-      async () => jsonAnswer([], 201),
-      'Exception: Error fetching notifications: Exception: Failed to load notifications',
-    ],
-    [
-      'no network',
-      networkDown,
-      'Exception: Error fetching notifications: NetworkError: Failed to fetch',
-    ],
-    [
-      'a broken body',
-      async () => textAnswer('[', 200),
-      /^Exception: Error fetching notifications: Exception: Invalid JSON/,
-    ],
-    [
-      'an object',
-      async () => jsonAnswer({ notifications: [] }),
-      /^Exception: Error fetching notifications: Exception: Invalid notification list/,
-    ],
-    [
-      'one without its item id',
-      async () =>
-        jsonAnswer([
-          notification(1, 'groups', 'group_invite', 1),
-          { ...notification(2, 'a', 'b', 0), item_id: null },
-        ]),
-      /^Exception: Error fetching notifications: Exception: Invalid "item_id"/,
-    ],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchNotifications());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-    expect(site.error).not.toHaveBeenCalled();
-  });
-
-  it('wraps a failing token read too, without a request', async () => {
-    breakTokenStore();
-    expect(errorText(await failureOf(fetchNotifications()))).toBe(
-      'Exception: Error fetching notifications: Error: keystore unavailable',
-    );
-    expect(site.fetch).not.toHaveBeenCalled();
+    console: 'quiet',
+    tokenRead: 'Exception: Error fetching notifications: Error: keystore unavailable',
   });
 });

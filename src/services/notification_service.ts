@@ -1,5 +1,6 @@
 import { Notification } from '../models/notification';
-import { asObjectList, bearerJsonHeaders, errorText, Exception, parseJson, request } from './rest';
+import { bearerJsonHeaders, errorText, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The user's notifications. */
 export class NotificationService {

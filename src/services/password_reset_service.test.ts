@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { PasswordResetService } from './password_reset_service';
 import {
-  exceptionTextOf,
   expectSent,
-  expectText,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -75,64 +74,62 @@ describe('PasswordResetService requests', () => {
 });
 
 describe('PasswordResetService failures', () => {
-  it.each<[string, () => Promise<unknown>, () => Promise<Response>, string | RegExp]>([
-    [
-      'sendResetCode, 500',
-      sendCode,
-      async () => jsonAnswer({ message: 'down' }, 500),
-      'Exception: Error sending reset code: Exception: Failed to send reset code: 500',
-    ],
-    [
-      'sendResetCode, network',
-      sendCode,
-      networkDown,
-      'Exception: Error sending reset code: NetworkError: Failed to fetch',
-    ],
-    [
-      'sendResetCode, a text "success"',
-      sendCode,
-      async () => jsonAnswer({ success: 'yes' }),
-      /^Exception: Error sending reset code: Exception: Invalid "success": /,
-    ],
-    [
-      'sendResetCode, not JSON',
-      sendCode,
-      async () => textAnswer('ok'),
-      /^Exception: Error sending reset code: Exception: Invalid JSON: /,
-    ],
-    [
-      'resetPassword, a refused code',
-      reset,
-      async () => jsonAnswer({ success: false, message: 'Invalid or expired code' }),
-      'Exception: Error resetting password: Exception: Invalid or expired code',
-    ],
-    [
-      'resetPassword, refused without a message',
-      reset,
-      async () => jsonAnswer({ success: false }),
-      'Exception: Error resetting password: Exception: No message',
-    ],
-    [
-      'resetPassword, 400',
-      reset,
-      async () => jsonAnswer({ success: false, message: 'Bad code' }, 400),
-      'Exception: Error resetting password: Exception: Failed to reset password: 400',
-    ],
-    [
-      'resetPassword, network',
-      reset,
-      networkDown,
-      'Exception: Error resetting password: NetworkError: Failed to fetch',
-    ],
-    [
-      'resetPassword, a list',
-      reset,
-      async () => jsonAnswer([]),
-      /^Exception: Error resetting password: Exception: Invalid password reset answer: /,
-    ],
-  ])('%s', async (_, call, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const text = await exceptionTextOf(call);
-    expectText(text, expected);
+  describe('sendResetCode', () => {
+    itFails(site, sendCode, {
+      cases: [
+        [
+          '500',
+          async () => jsonAnswer({ message: 'down' }, 500),
+          'Exception: Error sending reset code: Exception: Failed to send reset code: 500',
+        ],
+        [
+          'network',
+          networkDown,
+          'Exception: Error sending reset code: NetworkError: Failed to fetch',
+        ],
+        [
+          'a text "success"',
+          async () => jsonAnswer({ success: 'yes' }),
+          /^Exception: Error sending reset code: Exception: Invalid "success": /,
+        ],
+        [
+          'not JSON',
+          async () => textAnswer('ok'),
+          /^Exception: Error sending reset code: Exception: Invalid JSON: /,
+        ],
+      ],
+    });
+  });
+
+  describe('resetPassword', () => {
+    itFails(site, reset, {
+      cases: [
+        [
+          'a refused code',
+          async () => jsonAnswer({ success: false, message: 'Invalid or expired code' }),
+          'Exception: Error resetting password: Exception: Invalid or expired code',
+        ],
+        [
+          'a refusal without a message',
+          async () => jsonAnswer({ success: false }),
+          'Exception: Error resetting password: Exception: No message',
+        ],
+        [
+          '400',
+          async () => jsonAnswer({ success: false, message: 'Bad code' }, 400),
+          'Exception: Error resetting password: Exception: Failed to reset password: 400',
+        ],
+        [
+          'network',
+          networkDown,
+          'Exception: Error resetting password: NetworkError: Failed to fetch',
+        ],
+        [
+          'a list',
+          async () => jsonAnswer([]),
+          /^Exception: Error resetting password: Exception: Invalid password reset answer: /,
+        ],
+      ],
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { ResetCodeResponse } from '../models/reset_code';
-import { asObject, errorText, Exception, field, jsonOnlyHeaders, parseJson, request } from './rest';
+import { errorText, Exception, jsonOnlyHeaders, request } from './rest';
+import { asObject, field, parseJson } from '../models/json';
 
 /** The password reset by a code sent by e-mail. */
 export class PasswordResetService {

@@ -3,8 +3,8 @@ import { maskToken, RegisterService } from './register_service';
 import {
   exceptionTextOf,
   expectSent,
-  expectText,
   HEADERS,
+  itFails,
   networkDown,
   withFakeSite,
 } from './testing/fake_site';
@@ -66,40 +66,37 @@ describe('RegisterService.register', () => {
     },
   );
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      'a refusal',
-      async () => answer('{"code":"exists","message":"Username taken"}', 400),
-      'Exception: Error during registration: Exception: Registration failed: 400 - ' +
-        '{"code":"exists","message":"Username taken"}',
+  itFails(site, register, {
+    cases: [
+      [
+        'a refusal',
+        async () => answer('{"code":"exists","message":"Username taken"}', 400),
+        'Exception: Error during registration: Exception: Registration failed: 400 - ' +
+          '{"code":"exists","message":"Username taken"}',
+      ],
+      [
+        'a 201',
+        async () => answer('{"token":"tok-x"}', 201),
+        'Exception: Error during registration: Exception: Registration failed: 201 - ' +
+          '{"token":"***"}',
+      ],
+      [
+        'an answer without a token',
+        async () => answer('{"message":"ok","user_id":3}'),
+        /^Exception: Error during registration: Exception: Invalid "token": /,
+      ],
+      [
+        'an answer that is not JSON',
+        async () => answer('<p>Done</p>'),
+        /^Exception: Error during registration: Exception: Invalid JSON: /,
+      ],
+      [
+        'a network failure',
+        networkDown,
+        'Exception: Error during registration: NetworkError: Failed to fetch',
+      ],
     ],
-    [
-      'a 201',
-      async () => answer('{"token":"tok-x"}', 201),
-      'Exception: Error during registration: Exception: Registration failed: 201 - ' +
-        '{"token":"***"}',
-    ],
-    [
-      'an answer without a token',
-      async () => answer('{"message":"ok","user_id":3}'),
-      /^Exception: Error during registration: Exception: Invalid "token": /,
-    ],
-    [
-      'an answer that is not JSON',
-      async () => answer('<p>Done</p>'),
-      /^Exception: Error during registration: Exception: Invalid JSON: /,
-    ],
-    [
-      'a network failure',
-      networkDown,
-      'Exception: Error during registration: NetworkError: Failed to fetch',
-    ],
-  ])('wraps %s and writes its stack trace', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const text = await exceptionTextOf(register);
-    expectText(text, expected);
-    expect(site.error).toHaveBeenCalledTimes(1);
-    expect(String(site.error.mock.calls[0][0])).toContain('at ');
+    console: 'stack trace',
   });
 
   it('writes the status and body lines for a refusal too', async () => {

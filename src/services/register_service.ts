@@ -1,14 +1,6 @@
 import { RegisterResponse } from '../models/register';
-import {
-  asObject,
-  errorText,
-  Exception,
-  isJsonObject,
-  jsonAcceptHeaders,
-  logStackTrace,
-  parseJson,
-  request,
-} from './rest';
+import { errorText, Exception, jsonAcceptHeaders, logStackTrace, request } from './rest';
+import { asObject, isJsonObject, parseJson } from '../models/json';
 
 // A "token" pair written as JSON text, with its quoted value (also when the text is cut short).
 const TOKEN_PAIR = /("token"\s*:\s*)"(?:[^"\\]|\\[\s\S])*(?:"|\\?$)/g;

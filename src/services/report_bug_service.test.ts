@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ReportBugService } from './report_bug_service';
 import {
-  breakTokenStore,
-  exceptionTextOf,
   expectSent,
   HEADERS,
+  itFails,
   networkDown,
   sentRequest,
   textAnswer,
@@ -53,48 +52,36 @@ describe('ReportBugService requests', () => {
 });
 
 describe('ReportBugService failures', () => {
-  it.each<[string, () => Promise<void>, () => Promise<Response>, string]>([
-    [
-      'reportBug, 500',
-      reportBug,
-      async () => textAnswer('{}', 500),
-      'Exception: Error to report bug: Exception: Failed to report bug: 500',
-    ],
-    [
-      'reportBug, 201',
-      reportBug,
-      async () => textAnswer('{}', 201),
-      'Exception: Error to report bug: Exception: Failed to report bug: 201',
-    ],
-    [
-      'reportBug, network',
-      reportBug,
-      networkDown,
-      'Exception: Error to report bug: NetworkError: Failed to fetch',
-    ],
-    [
-      'exportData, 403',
-      exportData,
-      async () => textAnswer('{"message":"no"}', 403),
-      'Exception: Error to report bug: Exception: Failed to report bug: 403',
-    ],
-    [
-      'exportData, network',
-      exportData,
-      networkDown,
-      'Exception: Error to report bug: NetworkError: Failed to fetch',
-    ],
-  ])('%s', async (_, call, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    expect(await exceptionTextOf(call)).toBe(expected);
+  describe('reportBug', () => {
+    itFails(site, reportBug, {
+      cases: [
+        [
+          '500',
+          async () => textAnswer('{}', 500),
+          'Exception: Error to report bug: Exception: Failed to report bug: 500',
+        ],
+        [
+          '201',
+          async () => textAnswer('{}', 201),
+          'Exception: Error to report bug: Exception: Failed to report bug: 201',
+        ],
+        ['network', networkDown, 'Exception: Error to report bug: NetworkError: Failed to fetch'],
+      ],
+      tokenRead: 'unchanged',
+    });
   });
 
-  it.each([
-    ['reportBug', reportBug],
-    ['exportData', exportData],
-  ])('%s lets a token store failure through unchanged, without a request', async (_, call) => {
-    const broken = breakTokenStore();
-    await expect(call()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+  describe('exportData', () => {
+    itFails(site, exportData, {
+      cases: [
+        [
+          '403',
+          async () => textAnswer('{"message":"no"}', 403),
+          'Exception: Error to report bug: Exception: Failed to report bug: 403',
+        ],
+        ['network', networkDown, 'Exception: Error to report bug: NetworkError: Failed to fetch'],
+      ],
+      tokenRead: 'unchanged',
+    });
   });
 });

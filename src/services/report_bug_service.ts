@@ -1,4 +1,5 @@
-import { bearerJsonAcceptHeaders, errorText, Exception, request, type JsonObject } from './rest';
+import { bearerJsonAcceptHeaders, errorText, Exception, request } from './rest';
+import type { JsonObject } from '../models/json';
 
 // The data export shares the bug report's texts.
 async function post(path: string, body?: JsonObject): Promise<void> {

@@ -1,24 +1,28 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LoginAuthService } from './login_auth_service';
 import {
-  asInt,
-  asObjectList,
-  asTextOrNull,
   bearerJsonAcceptHeaders,
   bearerJsonHeaders,
   bearerOnlyHeaders,
   errorText,
   Exception,
-  field,
   jsonAcceptHeaders,
   jsonOnlyHeaders,
   NetworkError,
   noHeaders,
-  parseJson,
   request,
+  REQUEST_TIME_LIMIT_MS,
   setBackendBaseUrl,
   type HeaderMap,
 } from './rest';
-import { breakTokenStore, SITE, sentRequest, textAnswer, withFakeSite } from './testing/fake_site';
+import {
+  breakTokenStore,
+  networkDown,
+  SITE,
+  sentRequest,
+  textAnswer,
+  withFakeSite,
+} from './testing/fake_site';
 
 const site = withFakeSite(null);
 
@@ -107,6 +111,63 @@ describe('request', () => {
   });
 });
 
+describe('time limit', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  /** Starts a request and gives what it has come to so far: "pending", or its outcome. */
+  function track(call: Promise<unknown>) {
+    const state = { outcome: 'pending' as unknown };
+    call.then(
+      (value) => (state.outcome = value),
+      (error: unknown) => (state.outcome = error),
+    );
+    return state;
+  }
+
+  const neverAnswers = () => new Promise<Response>(() => {});
+  // Headers arrive, then the body stops half-way.
+  const bodyStalls = async () =>
+    new Response(
+      new ReadableStream({ start: (c) => c.enqueue(new TextEncoder().encode('[{"id":')) }),
+    );
+
+  it.each([
+    ['never answers', neverAnswers],
+    ['stops sending its body', bodyStalls],
+  ])('a site that %s fails as a lost connection once the limit is up', async (_, respond) => {
+    site.fetch.mockImplementation(respond);
+    const call = track(request('GET', '/p'));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(call.outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(call.outcome).toBeInstanceOf(NetworkError);
+    expect(errorText(call.outcome)).toBe('NetworkError: The request timed out');
+    // The request itself is called off, not just left behind.
+    expect(site.fetch.mock.calls[0]![1]?.signal?.aborted).toBe(true);
+  });
+
+  it('lets an answer within the limit through and leaves no timer behind', async () => {
+    site.fetch.mockImplementation(async () => textAnswer('{}', 201));
+    const response = await request('GET', '/p');
+    expect([response.status, response.text]).toEqual([201, '{}']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('reaches a service as its lost connection does', async () => {
+    const login = () => new LoginAuthService().login('amani', 'secret');
+    site.fetch.mockImplementation(networkDown);
+    const lost = await login().catch(errorText);
+    site.fetch.mockImplementation(neverAnswers);
+    const timedOut = login().catch(errorText);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect([lost, await timedOut]).toEqual([
+      'Exception: Network error: Failed to fetch',
+      'Exception: Network error: The request timed out',
+    ]);
+  });
+});
+
 describe('answer decoding', () => {
   const utf8 = (text: string) => new TextEncoder().encode(text);
   const bytes = (...values: number[]) => new Uint8Array(values);
@@ -121,6 +182,15 @@ describe('answer decoding', () => {
     ['no content type: UTF-8', utf8('"é€"'), undefined, '"é€"'],
     ['no charset named: UTF-8', utf8('"é"'), 'application/json', '"é"'],
     ['an unknown charset: UTF-8', utf8('"é"'), 'application/json; charset=x-unknown', '"é"'],
+    // Bytes that are not UTF-8 are Latin-1 when the answer names no charset.
+    ['no charset named: Latin-1', bytes(0x22, 0xe9, 0x22), 'application/json', '"é"'],
+    ['no content type: Latin-1', bytes(0x22, 0x43, 0x61, 0x66, 0xe9, 0x22), undefined, '"Café"'],
+    [
+      'an unknown charset: Latin-1',
+      bytes(0xc3, 0x28, 0x80),
+      'text/plain; charset=x-unknown',
+      'Ã(\u0080',
+    ],
     ['UTF-8, quoted', utf8('"é"'), 'application/json; charset="UTF-8"', '"é"'],
     ['ISO-8859-1', bytes(0x22, 0xe9, 0x22), 'application/json; charset=ISO-8859-1', '"é"'],
     // True Latin-1, not the windows-1252 the web reads under that label.
@@ -136,7 +206,6 @@ describe('answer decoding', () => {
       bytes(0x22, 0xc3, 0x28, 0x22),
       'application/json; charset=utf-8',
     ],
-    ['malformed UTF-8, none named', bytes(0xe9), 'application/json'],
     ['a non-ASCII byte under us-ascii', bytes(0xe9), 'text/plain; charset=us-ascii'],
   ])('fails on %s, while the status stays readable', async (_, body, contentType) => {
     const response = await answer(body, contentType);
@@ -165,59 +234,5 @@ describe('failure texts', () => {
     ['a number', 42, '42'],
   ])('errorText of %s', (_, error, expected) => {
     expect(errorText(error)).toBe(expected);
-  });
-});
-
-describe('strict JSON reading', () => {
-  it('fails on text that is not JSON with an Exception', () => {
-    expect(() => parseJson('<html>')).toThrow(Exception);
-    expect(() => parseJson('<html>')).toThrow(/^Invalid JSON: /);
-    expect(parseJson('[1]')).toEqual([1]);
-  });
-
-  it.each<[unknown, boolean]>([
-    [12, true],
-    [-3, true],
-    [12.5, false],
-    ['12', false],
-    [null, false],
-    [undefined, false],
-  ])('asInt accepts %j: %s', (value, ok) => {
-    if (ok) expect(asInt(value, '"id"')).toBe(value);
-    else expect(() => asInt(value, '"id"')).toThrow(/^Invalid "id": expected an integer, found /);
-  });
-
-  it('reads text or null: absent and null give null, another type fails', () => {
-    expect(asTextOrNull(undefined, 'x')).toBeNull();
-    expect(asTextOrNull(null, 'x')).toBeNull();
-    expect(asTextOrNull('a', 'x')).toBe('a');
-    expect(() => asTextOrNull(1, 'x')).toThrow(Exception);
-  });
-
-  it('never reads inherited members as fields', () => {
-    const decoded = (text: string) => JSON.parse(text) as Record<string, unknown>;
-    expect(field({}, 'toString')).toBeUndefined();
-    expect(field({}, '__proto__')).toBeUndefined();
-    expect(field(decoded('{"constructor":"c"}'), 'constructor')).toBe('c');
-    expect(field(decoded('{"__proto__":{"a":1}}'), '__proto__')).toEqual({ a: 1 });
-    // An object built on another prototype: only its own keys count.
-    const derived = Object.create({ inherited: 'x' }) as Record<string, unknown>;
-    derived.own = 'y';
-    expect(field(derived, 'inherited')).toBeUndefined();
-    expect(field(derived, 'own')).toBe('y');
-    expect(
-      field(Object.assign(Object.create(null), { a: 1 }) as Record<string, unknown>, 'a'),
-    ).toBe(1);
-  });
-
-  it('fails a whole list on one element that is not an object', () => {
-    const decode = (json: Record<string, unknown>) => json;
-    expect(asObjectList([{}, {}], decode, 'list')).toHaveLength(2);
-    expect(() => asObjectList([{}, 3], decode, 'list')).toThrow(
-      'Invalid list[1]: expected an object, found a number',
-    );
-    expect(() => asObjectList({}, decode, 'list')).toThrow(
-      'Invalid list: expected a list, found an object',
-    );
   });
 });

@@ -1,34 +1,23 @@
-// What every call to the backend shares: failures, header sets, the request itself and strict
-// JSON reading. Services build on these and add only their path, body and messages.
+// What every call to the backend shares: failures, header sets and the request itself.
+// Services build on these, read answers with the JSON readers of models/json, and add only
+// their path, body and messages.
 //
 // Never write a token, password or reset code to the console; log statuses and messages only.
 import { config } from '../config';
+import type { JsonObject } from '../models/json';
+import { errorText, Exception } from '../utils/exception';
 import { TOKEN_KEY } from '../utils/preference_keys';
 import { secureStorageHelper } from '../utils/storage_helper';
 
 // ---------------------------------------------------------------------------------------------
 // Failures
 
-/** A failure with one English message; its text is "Exception: " + message. */
-export class Exception extends Error {
-  private readonly hasMessage: boolean;
-
-  constructor(message?: string) {
-    super(message ?? '');
-    this.hasMessage = message !== undefined;
-  }
-
-  override toString(): string {
-    return this.hasMessage ? 'Exception: ' + this.message : 'Exception';
-  }
-}
-// On the prototype rather than set in the constructor, so that stack traces start with it too.
-Exception.prototype.name = 'Exception';
+export { errorText, Exception };
 
 /**
- * The request never got an answer (no connection, refused, reset while reading). Thrown only
- * around `fetch` itself, so callers can tell a network failure from every other one. Its
- * message is the client's own.
+ * The request never got an answer (no connection, refused, reset while reading, or not all of
+ * it within the time limit). Thrown only around `fetch` itself, so callers can tell a network
+ * failure from every other one. Its message is the client's own, or says the time ran out.
  */
 export class NetworkError extends Error {
   constructor(cause: unknown) {
@@ -36,11 +25,6 @@ export class NetworkError extends Error {
   }
 }
 NetworkError.prototype.name = 'NetworkError';
-
-/** The text a failure is wrapped with: "Exception: msg" for an `Exception`, else its string form. */
-export function errorText(error: unknown): string {
-  return String(error);
-}
 
 /** Writes a failure's stack trace (or its text when it has none) to the debug console. */
 export function logStackTrace(error: unknown): void {
@@ -87,10 +71,6 @@ export async function noHeaders(): Promise<HeaderMap> {
 // ---------------------------------------------------------------------------------------------
 // Requests
 
-export type JsonValue =
-  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
-
 export type HttpMethod = 'GET' | 'POST' | 'DELETE';
 export type QueryParams = Readonly<Record<string, string | number>>;
 
@@ -135,7 +115,13 @@ export class RestResponse {
   }
 }
 
-/** One call: a fresh `fetch`, no time-out, no retry. Any status comes back; callers judge it. */
+/** How long a request may take, its answer's body included, before it fails. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+/**
+ * One call: a fresh `fetch`, no retry. Any status comes back; callers judge it. A call that has
+ * not been answered in full within the time limit fails as a lost connection does.
+ */
 export async function request(
   method: HttpMethod,
   path: string,
@@ -148,19 +134,40 @@ export async function request(
     const name = Object.keys(sent).find((key) => key.toLowerCase() === 'content-type');
     sent[name ?? 'Content-Type'] = JSON_UTF8_TYPE;
   }
-  let response: Response;
-  let bytes: Uint8Array;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced rather than left to the signal alone, so that a client ignoring it still gives up.
+  const timeLimit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      const reason = new Error('The request timed out');
+      reject(reason);
+      controller.abort(reason);
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  const answer = (async () => {
+    const url = buildUrl(path, query);
+    const response = await fetch(url, {
+      method,
+      headers: sent,
+      body: payload,
+      signal: controller.signal,
+    });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return new RestResponse(response.status, bytes, response.headers.get('content-type'));
+  })();
   try {
-    response = await fetch(buildUrl(path, query), { method, headers: sent, body: payload });
-    bytes = new Uint8Array(await response.arrayBuffer());
+    return await Promise.race([answer, timeLimit]);
   } catch (error) {
     throw new NetworkError(error);
+  } finally {
+    clearTimeout(timer);
   }
-  return new RestResponse(response.status, bytes, response.headers.get('content-type'));
 }
 
 // ---------------------------------------------------------------------------------------------
-// Body decoding. JSON is UTF-8 unless the answer names another charset.
+// Body decoding
+
+const UTF8 = new TextDecoder('utf-8', { fatal: true });
 
 // The web's decoders read these labels as windows-1252; the charset they name is ISO-8859-1.
 const LATIN1_LABELS = new Set([
@@ -206,178 +213,34 @@ function decodeSingleBytes(bytes: Uint8Array, charset: string, limit: number): s
   return text;
 }
 
-/** Decodes a body by the charset its content type names (when recognised), else as UTF-8. */
+/**
+ * Decodes a body by the charset its content type names, when recognised. With none named (or
+ * one not recognised) the bytes are read as UTF-8 when they are valid UTF-8, else as Latin-1,
+ * as the client has always read such answers.
+ */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
   if (charset !== null && LATIN1_LABELS.has(charset))
     return decodeSingleBytes(bytes, charset, 0xff);
   if (charset !== null && ASCII_LABELS.has(charset)) return decodeSingleBytes(bytes, charset, 0x7f);
-  let decoder: TextDecoder | undefined;
+  let named: TextDecoder | undefined;
   if (charset !== null) {
     try {
-      decoder = new TextDecoder(charset, { fatal: true });
+      named = new TextDecoder(charset, { fatal: true });
     } catch {
-      // Not a charset we know: fall back to UTF-8.
+      // Not a charset we know: read it as if none were named.
     }
   }
-  decoder ??= new TextDecoder('utf-8', { fatal: true });
+  if (named === undefined) {
+    try {
+      return UTF8.decode(bytes);
+    } catch {
+      return decodeSingleBytes(bytes, 'ISO-8859-1', 0xff);
+    }
+  }
   try {
-    return decoder.decode(bytes);
+    return named.decode(bytes);
   } catch {
-    throw malformed(decoder.encoding);
+    throw malformed(named.encoding);
   }
 }
-
-// ---------------------------------------------------------------------------------------------
-// Strict JSON reading: a missing value or one of another type fails, and with it the whole answer.
-
-/** A decoded JSON object. */
-export type JsonMap = Record<string, unknown>;
-
-export function parseJson(text: string): unknown {
-  try {
-    return JSON.parse(text) as unknown;
-  } catch (error) {
-    throw new Exception(
-      'Invalid JSON: ' + (error instanceof Error ? error.message : String(error)),
-    );
-  }
-}
-
-export function isJsonObject(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function kindOf(value: unknown): string {
-  if (value === undefined) return 'nothing';
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'string') return 'text';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
-}
-
-function invalid(what: string, expected: string, value: unknown): Exception {
-  return new Exception(`Invalid ${what}: expected ${expected}, found ${kindOf(value)}`);
-}
-
-export function asText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw invalid(what, 'text', value);
-  return value;
-}
-
-export function asTextOrNull(value: unknown, what: string): string | null {
-  if (value === undefined || value === null) return null;
-  return asText(value, what);
-}
-
-export function asInt(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isInteger(value))
-    throw invalid(what, 'an integer', value);
-  return value;
-}
-
-export function asBool(value: unknown, what: string): boolean {
-  if (typeof value !== 'boolean') throw invalid(what, 'a bool', value);
-  return value;
-}
-
-export function asObject(value: unknown, what: string): JsonMap {
-  if (!isJsonObject(value)) throw invalid(what, 'an object', value);
-  return value;
-}
-
-export function asList(value: unknown, what: string): unknown[] {
-  if (!Array.isArray(value)) throw invalid(what, 'a list', value);
-  return value;
-}
-
-/** A list whose every element must be an object, decoded in order; one bad element fails all. */
-export function asObjectList<T>(value: unknown, decode: (json: JsonMap) => T, what: string): T[] {
-  const list = asList(value, what);
-  const decoded = new Array<T>(list.length);
-  for (let index = 0; index < list.length; index++) {
-    const item: unknown = list[index];
-    decoded[index] = decode(isJsonObject(item) ? item : asObject(item, `${what}[${index}]`));
-  }
-  return decoded;
-}
-
-/** The object's own value under the key; `undefined` when absent (never an inherited member). */
-export function field(json: JsonMap, key: string): unknown {
-  const value = json[key];
-  if (value === undefined) return undefined;
-  // Decoded JSON has Object.prototype (or none) above it, whose only non-function member is
-  // __proto__: any other value that is not a function is the object's own, with no lookup.
-  if (typeof value !== 'function' && key !== '__proto__') {
-    const above: unknown = Object.getPrototypeOf(json);
-    if (above === Object.prototype || above === null) return value;
-  }
-  return Object.hasOwn(json, key) ? value : undefined;
-}
-
-/** The first of the keys that holds a value; null counts as absent, as in the backend's answers. */
-export function firstPresent(json: JsonMap, key: string, ...others: string[]): unknown {
-  const value = field(json, key);
-  if (value !== undefined && value !== null) return value;
-  for (const other of others) {
-    const next = field(json, other);
-    if (next !== undefined && next !== null) return next;
-  }
-  return undefined;
-}
-
-/** Any value as text (numbers as their decimal digits); absent or null gives "null". */
-export function anyToText(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-// The readers check the value first and only build the key's quoted name for a failure: a
-// catalogue answer holds tens of thousands of fields.
-const quoted = (key: string) => `"${key}"`;
-
-export function readText(json: JsonMap, key: string): string {
-  const value = field(json, key);
-  return typeof value === 'string' ? value : asText(value, quoted(key));
-}
-export function readTextOrNull(json: JsonMap, key: string): string | null {
-  const value = field(json, key);
-  if (typeof value === 'string') return value;
-  return asTextOrNull(value, quoted(key));
-}
-export function readInt(json: JsonMap, key: string): number {
-  const value = field(json, key);
-  return Number.isInteger(value) ? (value as number) : asInt(value, quoted(key));
-}
-export function readBool(json: JsonMap, key: string): boolean {
-  const value = field(json, key);
-  return typeof value === 'boolean' ? value : asBool(value, quoted(key));
-}
-export function readObject(json: JsonMap, key: string): JsonMap {
-  const value = field(json, key);
-  return isJsonObject(value) ? value : asObject(value, quoted(key));
-}
-export function readList(json: JsonMap, key: string): unknown[] {
-  const value = field(json, key);
-  return Array.isArray(value) ? value : asList(value, quoted(key));
-}
-
-/** A text holding a decimal whole number (as the site sends some ids), parsed. */
-export function asDecimalInt(value: unknown, what: string): number {
-  const text = asText(value, what);
-  const parsed = Number(text);
-  if (!/^[+-]?\d+$/.test(text) || !Number.isSafeInteger(parsed)) {
-    throw new Exception(`Invalid ${what}: expected a whole number, found "${text}"`);
-  }
-  return parsed;
-}
-
-export const readDecimalInt = (json: JsonMap, key: string): number =>
-  asDecimalInt(field(json, key), `"${key}"`);
-/** The text under the key, or the fallback when it is absent or null; anything else fails. */
-export const readTextOr = (json: JsonMap, key: string, fallback: string): string =>
-  asText(firstPresent(json, key) ?? fallback, `"${key}"`);
-/** The integer under the key, or the fallback when it is absent or null; anything else fails. */
-export const readIntOr = (json: JsonMap, key: string, fallback: number): number =>
-  asInt(firstPresent(json, key) ?? fallback, `"${key}"`);

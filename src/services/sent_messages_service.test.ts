@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception } from './rest';
 import { SentMessagesService } from './sent_messages_service';
 import {
-  breakTokenStore,
   expectSent,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -81,7 +79,8 @@ describe('SentMessagesService.fetchSentMessages', () => {
     expect((await fetchSent()).map((m) => m.id)).toEqual([1]);
   });
 
-  it.each<[string, () => Promise<Response>]>([
+  // Every failure is a bare "Exception", after the lower failure's stack trace.
+  const rows: [string, () => Promise<Response>][] = [
     ['status 500', async () => jsonAnswer([entry('1', '12')], 500)],
     ['an object', async () => jsonAnswer({ messages: [] })],
     ['an entry that is no object', async () => jsonAnswer([entry('1', '12'), 3])],
@@ -93,19 +92,10 @@ describe('SentMessagesService.fetchSentMessages', () => {
     ],
     ['a broken body', async () => textAnswer('[', 200)],
     ['no network', networkDown],
-  ])('fails on %s, writing the stack trace', async (_, respond) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchSent());
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception');
-    expect(site.error).toHaveBeenCalledTimes(1);
-    expect(String(site.error.mock.calls[0][0])).toContain('at ');
-  });
-
-  it('fails the same way when the token cannot be read, without a request', async () => {
-    breakTokenStore();
-    expect(errorText(await failureOf(fetchSent()))).toBe('Exception');
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(String(site.error.mock.calls[0][0])).toContain('keystore unavailable');
+  ];
+  itFails(site, fetchSent, {
+    cases: rows.map(([name, respond]) => [name, respond, 'Exception'] as const),
+    console: 'stack trace',
+    tokenRead: 'Exception',
   });
 });

@@ -1,15 +1,6 @@
 import { SentMessage } from '../models/sent_message';
-import {
-  asList,
-  asObject,
-  bearerJsonHeaders,
-  Exception,
-  logStackTrace,
-  parseJson,
-  readDecimalInt,
-  readObject,
-  request,
-} from './rest';
+import { bearerJsonHeaders, Exception, logStackTrace, request } from './rest';
+import { asList, asObject, parseJson, readDecimalInt, readObject } from '../models/json';
 
 /** The messages the user sent. */
 export class SentMessagesService {

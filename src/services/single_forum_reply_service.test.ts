@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception } from './rest';
+import { errorText } from './rest';
 import { SingleForumReplyService } from './single_forum_reply_service';
-import { expectSent, failureOf, HEADERS, jsonAnswer, withFakeSite } from './testing/fake_site';
+import { expectSent, HEADERS, itFails, jsonAnswer, withFakeSite } from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -33,13 +33,6 @@ describe('SingleForumReplyService.fetchReply', () => {
     });
   });
 
-  it('fails on another status with the status in its text', async () => {
-    site.fetch.mockResolvedValue(jsonAnswer([], 404));
-    const failure = await failureOf(fetchReply);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Failed to load reply. Status Code: 404');
-  });
-
   it.each<[string, (json: Json) => void, RegExp]>([
     ['without "post_parent"', (j) => delete j.post_parent, /^Exception: Invalid "post_parent"/],
     [
@@ -56,10 +49,18 @@ describe('SingleForumReplyService.fetchReply', () => {
     await expect(fetchReply()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
-  it('fails unwrapped on an answer that is no list', async () => {
-    site.fetch.mockResolvedValue(jsonAnswer(reply(21, 11)));
-    await expect(fetchReply()).rejects.toSatisfy((e) =>
-      /^Exception: Invalid reply list: /.test(errorText(e)),
-    );
+  itFails(site, fetchReply, {
+    cases: [
+      [
+        'another status',
+        async () => jsonAnswer([], 404),
+        'Exception: Failed to load reply. Status Code: 404',
+      ],
+      [
+        'an answer that is no list',
+        async () => jsonAnswer(reply(21, 11)),
+        /^Exception: Invalid reply list: /,
+      ],
+    ],
   });
 });

@@ -1,5 +1,6 @@
 import { SingleForumReply } from '../models/single_forum_reply';
-import { asObjectList, Exception, parseJson, request } from './rest';
+import { Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The replies to one forum reply; every failure reaches the caller as it is. */
 export class SingleForumReplyService {

@@ -1,11 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception } from './rest';
 import { SupportService } from './support_service';
 import {
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -34,27 +32,28 @@ describe('SupportService.contactSupport', () => {
     expect((await contact()).message).toBe('No message');
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      '500',
-      async () => jsonAnswer({ message: 'down' }, 500),
-      'Exception: Error contacting support: Exception: Failed to contact support: 500',
+  itFails(site, contact, {
+    cases: [
+      [
+        '500',
+        async () => jsonAnswer({ message: 'down' }, 500),
+        'Exception: Error contacting support: Exception: Failed to contact support: 500',
+      ],
+      [
+        'network',
+        networkDown,
+        'Exception: Error contacting support: NetworkError: Failed to fetch',
+      ],
+      [
+        'a numeric message',
+        async () => jsonAnswer({ message: 3 }),
+        /^Exception: Error contacting support: Exception: Invalid "message": /,
+      ],
+      [
+        'not JSON',
+        async () => textAnswer(''),
+        /^Exception: Error contacting support: Exception: Invalid JSON: /,
+      ],
     ],
-    ['network', networkDown, 'Exception: Error contacting support: NetworkError: Failed to fetch'],
-    [
-      'a numeric message',
-      async () => jsonAnswer({ message: 3 }),
-      /^Exception: Error contacting support: Exception: Invalid "message": /,
-    ],
-    [
-      'not JSON',
-      async () => textAnswer(''),
-      /^Exception: Error contacting support: Exception: Invalid JSON: /,
-    ],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(contact);
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
   });
 });

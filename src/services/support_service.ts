@@ -1,5 +1,6 @@
 import { ContactSupportResponse } from '../models/contact_support';
-import { asObject, errorText, Exception, jsonOnlyHeaders, parseJson, request } from './rest';
+import { errorText, Exception, jsonOnlyHeaders, request } from './rest';
+import { asObject, parseJson } from '../models/json';
 
 /** The contact form of the help centre. */
 export class SupportService {

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception, NetworkError } from './rest';
 import { UserFriendService } from './user_friend_service';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   textAnswer,
@@ -48,38 +45,35 @@ describe('UserFriendService.fetchUserFriends', () => {
     expect(site.log.mock.calls).toEqual([[line]]);
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    ['a number', async () => jsonAnswer(42), 'Exception: Unexpected response format: 42'],
-    [
-      'an object without "message"',
-      async () => jsonAnswer({ friends: [] }),
-      'Exception: Unexpected response format: {"friends":[]}',
+  itFails(site, fetchFriends, {
+    cases: [
+      ['a number', async () => jsonAnswer(42), 'Exception: Unexpected response format: 42'],
+      [
+        'an object without "message"',
+        async () => jsonAnswer({ friends: [] }),
+        'Exception: Unexpected response format: {"friends":[]}',
+      ],
+      ['null', async () => jsonAnswer(null), 'Exception: Unexpected response format: null'],
+      [
+        'status 404',
+        async () => jsonAnswer([], 404),
+        'Exception: Failed to load user friends: 404',
+      ],
+      [
+        'status 201',
+        async () => jsonAnswer([], 201),
+        'Exception: Failed to load user friends: 201',
+      ],
+      [
+        'a friend without e-mail',
+        async () => jsonAnswer([{ id: 3, name: 'Amani' }]),
+        /^Exception: Invalid "email"/,
+      ],
+      ['a text id', async () => jsonAnswer([{ id: '3', name: 'A', email: 'a' }]), /"id"/],
+      ['a broken body', async () => textAnswer('[{', 200), /^Exception: Invalid JSON/],
+      ['no network', networkDown, 'NetworkError: Failed to fetch'],
     ],
-    ['null', async () => jsonAnswer(null), 'Exception: Unexpected response format: null'],
-    ['status 404', async () => jsonAnswer([], 404), 'Exception: Failed to load user friends: 404'],
-    ['status 201', async () => jsonAnswer([], 201), 'Exception: Failed to load user friends: 201'],
-    [
-      'a friend without e-mail',
-      async () => jsonAnswer([{ id: 3, name: 'Amani' }]),
-      /^Exception: Invalid "email"/,
-    ],
-    ['a text id', async () => jsonAnswer([{ id: '3', name: 'A', email: 'a' }]), /"id"/],
-    ['a broken body', async () => textAnswer('[{', 200), /^Exception: Invalid JSON/],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(fetchFriends());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-    expect(site.log).not.toHaveBeenCalled();
-  });
-
-  it('lets network and token failures through unchanged', async () => {
-    site.fetch.mockImplementation(networkDown);
-    expect(await failureOf(fetchFriends())).toBeInstanceOf(NetworkError);
-    site.fetch.mockClear();
-    const broken = breakTokenStore();
-    expect(await failureOf(fetchFriends())).toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
-    expect(site.error).not.toHaveBeenCalled();
+    console: 'quiet',
+    tokenRead: 'unchanged',
   });
 });

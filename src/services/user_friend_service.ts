@@ -1,14 +1,6 @@
 import { UserFriend } from '../models/user_friend';
-import {
-  anyToText,
-  asObjectList,
-  bearerOnlyHeaders,
-  Exception,
-  field,
-  isJsonObject,
-  parseJson,
-  request,
-} from './rest';
+import { bearerOnlyHeaders, Exception, request } from './rest';
+import { anyToText, asObjectList, field, isJsonObject, parseJson } from '../models/json';
 
 /** The friends of a user. */
 export class UserFriendService {

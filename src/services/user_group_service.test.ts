@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception } from './rest';
+import { errorText } from './rest';
 import { UserGroupService } from './user_group_service';
-import {
-  breakTokenStore,
-  expectSent,
-  failureOf,
-  HEADERS,
-  jsonAnswer,
-  withFakeSite,
-} from './testing/fake_site';
+import { expectSent, HEADERS, itFails, jsonAnswer, withFakeSite } from './testing/fake_site';
 
 type Json = Record<string, unknown>;
 
@@ -41,13 +34,6 @@ describe('UserGroupService.fetchUserGroups', () => {
     });
   });
 
-  it('fails on another status', async () => {
-    site.fetch.mockResolvedValue(jsonAnswer([group(4, 'Chess')], 500));
-    const failure = await failureOf(fetchGroups);
-    expect(failure).toBeInstanceOf(Exception);
-    expect(errorText(failure)).toBe('Exception: Failed to load user groups');
-  });
-
   it.each<[string, (json: Json) => void, RegExp]>([
     ['without "creator_id"', (j) => delete j.creator_id, /^Exception: Invalid "creator_id"/],
     ['with "creator_id" as text', (j) => (j.creator_id = '3'), /^Exception: Invalid "creator_id"/],
@@ -62,16 +48,19 @@ describe('UserGroupService.fetchUserGroups', () => {
     await expect(fetchGroups()).rejects.toSatisfy((e) => expected.test(errorText(e)));
   });
 
-  it('fails on an object in place of the list', async () => {
-    site.fetch.mockResolvedValue(jsonAnswer({ groups: [group(4, 'Chess')] }));
-    await expect(fetchGroups()).rejects.toSatisfy((e) =>
-      /^Exception: Invalid group list: /.test(errorText(e)),
-    );
-  });
-
-  it('lets a token store failure through unchanged, without a request', async () => {
-    const broken = breakTokenStore();
-    await expect(fetchGroups()).rejects.toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+  itFails(site, fetchGroups, {
+    cases: [
+      [
+        'another status',
+        async () => jsonAnswer([group(4, 'Chess')], 500),
+        'Exception: Failed to load user groups',
+      ],
+      [
+        'an object in place of the list',
+        async () => jsonAnswer({ groups: [group(4, 'Chess')] }),
+        /^Exception: Invalid group list: /,
+      ],
+    ],
+    tokenRead: 'unchanged',
   });
 });

@@ -1,5 +1,6 @@
 import { UserGroup } from '../models/user_group';
-import { asObjectList, bearerJsonHeaders, Exception, parseJson, request } from './rest';
+import { bearerJsonHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** The community's groups; every failure reaches the caller as it is. */
 export class UserGroupService {

@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { errorText, Exception, NetworkError } from './rest';
 import { UserService } from './user_service';
 import {
-  breakTokenStore,
   expectSent,
-  expectText,
-  failureOf,
   HEADERS,
+  itFails,
   jsonAnswer,
   networkDown,
   sentRequest,
@@ -46,34 +43,28 @@ describe('UserService.fetchUsers', () => {
     expect(sentRequest(site.fetch).headers).toEqual({ Authorization: 'Bearer null' });
   });
 
-  it.each<[string, () => Promise<Response>, string | RegExp]>([
-    [
-      'status 401',
-      async () => jsonAnswer({ code: 'rest_forbidden' }, 401),
-      'Exception: Failed to load users',
+  itFails(site, () => UserService.fetchUsers(), {
+    cases: [
+      [
+        'status 401',
+        async () => jsonAnswer({ code: 'rest_forbidden' }, 401),
+        'Exception: Failed to load users',
+      ],
+      ['status 201', async () => jsonAnswer([], 201), 'Exception: Failed to load users'],
+      ['an object', async () => jsonAnswer({ users: [] }), /^Exception: Invalid user list/],
+      ['a broken body', async () => textAnswer('[{', 200), /^Exception: Invalid JSON/],
+      [
+        'a user without e-mail',
+        async () => jsonAnswer([user(3, 'amani'), { user_id: 9, username: 'kofi' }]),
+        /^Exception: Invalid "email"/,
+      ],
+      [
+        'a text user id',
+        async () => jsonAnswer([{ ...user(3, 'a'), user_id: '3' }]),
+        /^Exception: Invalid "user_id"/,
+      ],
+      ['no network', networkDown, 'NetworkError: Failed to fetch'],
     ],
-    ['status 201', async () => jsonAnswer([], 201), 'Exception: Failed to load users'],
-    ['an object', async () => jsonAnswer({ users: [] }), /^Exception: Invalid user list/],
-    ['a broken body', async () => textAnswer('[{', 200), /^Exception: Invalid JSON/],
-    [
-      'a user without e-mail',
-      async () => jsonAnswer([user(3, 'amani'), { user_id: 9, username: 'kofi' }]),
-      /^Exception: Invalid "email"/,
-    ],
-    ['a text user id', async () => jsonAnswer([{ ...user(3, 'a'), user_id: '3' }]), /"user_id"/],
-  ])('fails on %s', async (_, respond, expected) => {
-    site.fetch.mockImplementation(respond);
-    const failure = await failureOf(UserService.fetchUsers());
-    expect(failure).toBeInstanceOf(Exception);
-    expectText(errorText(failure), expected);
-  });
-
-  it('lets network and token failures through unchanged', async () => {
-    site.fetch.mockImplementation(networkDown);
-    expect(await failureOf(UserService.fetchUsers())).toBeInstanceOf(NetworkError);
-    site.fetch.mockClear();
-    const broken = breakTokenStore();
-    expect(await failureOf(UserService.fetchUsers())).toBe(broken);
-    expect(site.fetch).not.toHaveBeenCalled();
+    tokenRead: 'unchanged',
   });
 });

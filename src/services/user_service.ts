@@ -1,5 +1,6 @@
 import { User } from '../models/user';
-import { asObjectList, bearerOnlyHeaders, Exception, parseJson, request } from './rest';
+import { bearerOnlyHeaders, Exception, request } from './rest';
+import { asObjectList, parseJson } from '../models/json';
 
 /** All users of the site. */
 export class UserService {

@@ -1,27 +1,66 @@
 import { useSyncExternalStore } from 'react';
 
-/** Current screen size in CSS pixels; sizes of text, icons and gaps are fractions of it. */
+// The screen size every size derives from (text, icons, gaps). It is the app window without the
+// on-screen keyboard: a web view that shrinks for the keyboard must not shrink the whole page
+// while the user types. So the height is the tallest seen at the current width; a new width
+// (a rotation) starts afresh. The window is measured on resize only, never during a render,
+// since reading it forces a layout.
+
+/** Current screen size in CSS pixels. */
 export let screenHeight = 0;
 export let screenWidth = 0;
+/** What the on-screen keyboard covers now. */
+let keyboardInset = 0;
+let snapshot = '';
+const listeners = new Set<() => void>();
 
 function measure(): void {
-  screenHeight = window.innerHeight;
-  screenWidth = window.innerWidth;
+  const width = window.innerWidth;
+  const height = window.innerHeight;
+  if (width !== screenWidth) screenHeight = height;
+  else screenHeight = Math.max(screenHeight, height);
+  screenWidth = width;
+  // Where the web view keeps its size, only the visual viewport shrinks for the keyboard.
+  const visible = Math.min(height, window.visualViewport?.height ?? height);
+  keyboardInset = Math.max(0, Math.round(screenHeight - visible));
+  snapshot = `${screenWidth}x${screenHeight}x${keyboardInset}`;
 }
 
-// A text, so that an unchanged size compares equal and causes no re-render.
-function currentSize(): string {
+function onResize(): void {
+  const before = snapshot;
   measure();
-  return `${screenWidth}x${screenHeight}`;
+  if (snapshot !== before) for (const listener of [...listeners]) listener();
 }
 
 function subscribe(listener: () => void): () => void {
-  window.addEventListener('resize', listener);
-  return () => window.removeEventListener('resize', listener);
+  if (listeners.size === 0) {
+    measure();
+    window.addEventListener('resize', onResize);
+    window.visualViewport?.addEventListener('resize', onResize);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size === 0) {
+      window.removeEventListener('resize', onResize);
+      window.visualViewport?.removeEventListener('resize', onResize);
+    }
+  };
 }
 
-/** Refreshes `screenHeight`/`screenWidth` and re-renders the caller when the window resizes. */
+function getSnapshot(): string {
+  if (listeners.size === 0) measure();
+  return snapshot;
+}
+
+/** The screen size; the caller re-renders when the window is resized or rotated. */
 export function useScreenSize(): { screenHeight: number; screenWidth: number } {
-  useSyncExternalStore(subscribe, currentSize);
+  useSyncExternalStore(subscribe, getSnapshot);
   return { screenHeight, screenWidth };
+}
+
+/** The height the on-screen keyboard covers now (0 when it is closed). */
+export function useKeyboardInset(): number {
+  useSyncExternalStore(subscribe, getSnapshot);
+  return keyboardInset;
 }

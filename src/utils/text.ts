@@ -1,4 +1,7 @@
 // Plain text from the site's markup, and the one title search every course list uses.
+import { CourseByCategory } from '../models/course_by_category';
+import type { Course } from '../models/course';
+import { EnrolledCourse } from '../models/enrolled_course';
 
 const BLOCKS = new Set([
   'P',
@@ -73,4 +76,23 @@ export function filterByTitle<T extends { title: string }>(list: readonly T[], q
     if (record.title.toLowerCase().includes(needle)) matches.push(record);
   }
   return matches;
+}
+
+const shownDescriptions = new WeakMap<object, string>();
+
+/**
+ * A course's description as the lists and the course page show it. A catalogue course's is
+ * already plain text and is shown as it is (a "<" in it is text, not markup); the site's HTML of
+ * enrolled and by-category courses is read once per record.
+ */
+export function descriptionText(record: Course | CourseByCategory | EnrolledCourse): string {
+  if (!(record instanceof CourseByCategory || record instanceof EnrolledCourse)) {
+    return record.description;
+  }
+  let text = shownDescriptions.get(record);
+  if (text === undefined) {
+    text = readableText(record.description);
+    shownDescriptions.set(record, text);
+  }
+  return text;
 }

@@ -127,7 +127,7 @@ export function Email() {
         <Gap height={screenHeight / 30} />
         {fields.label('Username / Email')}
         <Gap height={screenHeight / 45} />
-        {fields.text(usernameOrEmailController, 'Enter your username / email')}
+        {fields.text(usernameOrEmailController, 'Enter your username / email', 'username')}
         {fields.label('Password')}
         <Gap height={screenHeight / 55} />
         {fields.password(passwordController, 'Enter your Password')}

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { act, fireEvent, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, sentRequest } from '../../services/testing/fake_site';
 import { showMessageBar } from '../../utils/message_bar';
@@ -16,7 +16,7 @@ import {
   typeInto,
   withFormScreen,
 } from './test_support';
-import { expectStack } from '../testing/app_frame';
+import { expectStack, topScreen } from '../testing/app_frame';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
@@ -156,5 +156,19 @@ describe('Register: the registration', () => {
     openScreen(<Register />);
     await tap('Already have an account? Login');
     await expectStack(['Start', 'Create Account', 'Login']);
+  });
+
+  it('two taps on "Get Started" within one frame send one request', async () => {
+    site.fetch.mockReturnValue(new Promise<Response>(() => {}));
+    openScreen(<Register />);
+    await fill(complete);
+    const button = topScreen().getByRole('button', { name: 'Get Started' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await waitFor(() => expect(site.fetch).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(site.fetch).toHaveBeenCalledTimes(1);
   });
 });

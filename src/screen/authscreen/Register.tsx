@@ -6,8 +6,9 @@ import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
-import { useScreenSize } from '../../utils/screen_size';
+import { useKeyboardInset, useScreenSize } from '../../utils/screen_size';
 import { storeRegistration } from '../../utils/session';
+import { useOneInFlight } from '../../utils/use_load';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
 import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
@@ -20,6 +21,7 @@ export function Register() {
   const auth = useAuthNotifier();
   const navigator = useNavigator();
   const { screenHeight, screenWidth } = useScreenSize();
+  const keyboardInset = useKeyboardInset();
   const firstNameController = useTextController();
   const lastNameController = useTextController();
   const usernameController = useTextController();
@@ -27,6 +29,7 @@ export function Register() {
   const passwordController = useTextController();
   const confirmController = useTextController();
   const [isLoading, setIsLoading] = useState(false);
+  const oneRequest = useOneInFlight();
 
   const barFont = screenHeight / 45;
   const fieldWidth = Math.min(screenWidth / 1.1, screenWidth - 2 * SIDE_PADDING);
@@ -74,7 +77,12 @@ export function Register() {
     }
   }
 
+  // One registration at a time: a second quick tap must not send a second request.
   function submit(): void {
+    void oneRequest.run(checkAndRegister);
+  }
+
+  async function checkAndRegister(): Promise<void> {
     // Exactly as typed: no trimming.
     const firstName = firstNameController.text;
     const lastName = lastNameController.text;
@@ -91,14 +99,14 @@ export function Register() {
       return;
     }
     setIsLoading(true);
-    void attemptRegister(firstName, lastName, username, email, password);
+    await attemptRegister(firstName, lastName, username, email, password);
   }
 
   const fields: Array<[string, ReactNode]> = [
     ['First Name', form.text(firstNameController, 'Enter your first name')],
     ['Last Name', form.text(lastNameController, 'Enter your last name')],
-    ['Username', form.text(usernameController, 'Enter a username')],
-    ['Email', form.text(emailController, 'Enter your email')],
+    ['Username', form.text(usernameController, 'Enter a username', 'username')],
+    ['Email', form.text(emailController, 'Enter your email', 'email')],
     ['Password', form.password(passwordController, 'Enter your Password')],
     ['Confirm Password', form.password(confirmController, 'Confirm your password')],
   ];
@@ -110,7 +118,8 @@ export function Register() {
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',
-          padding: `0 ${SIDE_PADDING}px`,
+          // Room below the last field for the keyboard, so every field can be scrolled into view.
+          padding: `0 ${SIDE_PADDING}px ${keyboardInset}px`,
         }}
       >
         <Gap height={screenHeight / 15} />

@@ -7,6 +7,7 @@ import { RED, showMessageBar } from '../../utils/message_bar';
 import { Custombutton } from '../custtomscreen/Custombutton';
 import { CustomPassword } from '../custtomscreen/CustomPassword';
 import { Customtextfild } from '../custtomscreen/Customtextfild';
+import type { FieldKeyboard } from '../custtomscreen/field_parts';
 import type { TextEditingController } from '../custtomscreen/text_controller';
 
 // Pieces shared by the sign-in, registration and password-reset forms.
@@ -69,7 +70,7 @@ export function formFields(colors: ColorNotifier, screenHeight: number, width: n
     label: (text: string, indent?: number) => (
       <FieldLabel text={text} colors={colors} screenHeight={screenHeight} indent={indent} />
     ),
-    text: (controller: TextEditingController, hint: string) =>
+    text: (controller: TextEditingController, hint: string, keyboard?: FieldKeyboard) =>
       Customtextfild.textField(
         controller,
         hint,
@@ -77,6 +78,7 @@ export function formFields(colors: ColorNotifier, screenHeight: number, width: n
         colors.gettfborder,
         height,
         width,
+        keyboard,
       ),
     password: (controller: TextEditingController, hint: string) => (
       <CustomPassword

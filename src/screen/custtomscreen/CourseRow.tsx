@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import { css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { useScreenSize } from '../../utils/screen_size';
-import { readableText } from '../../utils/text';
 import { CoursePicture } from './CoursePicture';
 import '../../theme/lists.css';
 
@@ -51,7 +50,7 @@ export function CourseRow({
             {title}
           </span>
           <span className="course-row-description card-text clamp-2" style={{ color: text }}>
-            {readableText(description)}
+            {description}
           </span>
           {label !== undefined ? (
             <span className="course-row-label" style={{ color: css(readableBlue(colors.isDark)) }}>

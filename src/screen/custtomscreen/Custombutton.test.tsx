@@ -3,16 +3,18 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Custombutton } from './Custombutton';
 
-const standardHeight = window.innerHeight;
+const standard = { height: window.innerHeight, width: window.innerWidth };
 
-function resizeTo(height: number) {
+// A new width each time: the screen size follows rotations, not the keyboard.
+function resizeTo(height: number, width = window.innerWidth + 1) {
   act(() => {
     window.innerHeight = height;
+    window.innerWidth = width;
     window.dispatchEvent(new Event('resize'));
   });
 }
 
-afterEach(() => resizeTo(standardHeight));
+afterEach(() => resizeTo(standard.height, standard.width));
 
 describe('Custombutton.button', () => {
   it('is only a face: nothing to tap or focus until the screen wraps it', async () => {

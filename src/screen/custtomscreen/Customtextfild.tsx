@@ -1,6 +1,20 @@
-import { fieldBuilder, lineTextStyle, useField, type FieldProps } from './field_parts';
+import type { InputHTMLAttributes } from 'react';
+import {
+  fieldBuilder,
+  lineTextStyle,
+  useField,
+  type FieldKeyboard,
+  type FieldProps,
+} from './field_parts';
 
 export { FIELD_TEXT_SIZE } from './field_parts';
+
+const TYPING: Record<FieldKeyboard, InputHTMLAttributes<HTMLInputElement>> = {
+  text: { autoCorrect: 'on', autoCapitalize: 'sentences', spellCheck: true },
+  username: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false },
+  email: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, inputMode: 'email' },
+  code: { autoCorrect: 'off', autoCapitalize: 'none', spellCheck: false, inputMode: 'numeric' },
+};
 
 function TextField(props: FieldProps) {
   const field = useField(props);
@@ -9,9 +23,7 @@ function TextField(props: FieldProps) {
       <input
         {...field.input}
         type="text"
-        autoCorrect="on"
-        autoCapitalize="sentences"
-        spellCheck
+        {...TYPING[props.keyboard ?? 'text']}
         style={lineTextStyle(field, props.textColor, '10px 20px')}
       />
     </div>

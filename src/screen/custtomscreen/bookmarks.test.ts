@@ -81,7 +81,8 @@ describe('toggleBookmark', () => {
       imageUrl: 'https://example.org/featured-4.jpg',
       authorName: 'Grace',
       authorEmail: 'grace@example.org',
-      description: '<p>Shapes &amp; colours</p>',
+      // The site's markup is read once: the stored course holds plain text, as every course does.
+      description: 'Shapes & colours',
       isEnrolled: 'enrolled',
       completeStatus: 'in-progress',
       lessons: [],

@@ -1,4 +1,5 @@
 import { Course } from '../../models/course';
+import { descriptionText } from '../../utils/text';
 import { CourseByCategory } from '../../models/course_by_category';
 import { CourseService } from '../../services/course_service';
 import {
@@ -50,7 +51,7 @@ export function asSavedCourse(record: CourseRecord): Course {
     authorName: record.authorName,
     authorEmail: record.authorEmail,
     imageUrl: record.imageUrl,
-    description: record.description,
+    description: descriptionText(record),
     isEnrolled: record.isEnrolled,
     ebooksEpub: record.ebooksEpub,
     completeStatus: record.completeStatus,
@@ -66,7 +67,7 @@ export function courseDetailsArgs(record: CourseRecord): CourseDetailsProps {
     title: record.title,
     authorName: record.authorName,
     authorEmail: record.authorEmail,
-    description: record.description,
+    description: descriptionText(record),
     isEnrolled: record.isEnrolled,
     ebooksEpub: record.ebooksEpub,
     completeStatus: record.completeStatus,

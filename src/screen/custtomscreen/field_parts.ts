@@ -13,6 +13,13 @@ import { useScreenSize } from '../../utils/screen_size';
 import '../../theme/controls.css';
 import type { TextEditingController } from './text_controller';
 
+/**
+ * What is typed into a field: plain text (capitalised sentences, suggestions on), or a user
+ * name, an e-mail address or a code, which take no capital letter, no correction and their own
+ * keyboard.
+ */
+export type FieldKeyboard = 'text' | 'username' | 'email' | 'code';
+
 /** What a screen gives each of the app's fields. */
 export interface FieldProps {
   controller: TextEditingController;
@@ -21,6 +28,7 @@ export interface FieldProps {
   enabledBorderColor: number;
   height: number;
   width: number;
+  keyboard?: FieldKeyboard;
 }
 
 /** The same, in the order the screens pass them to a field's builder. */
@@ -31,14 +39,23 @@ export type FieldArgs = [
   enabledBorderColor: number,
   height: number,
   width: number,
+  keyboard?: FieldKeyboard,
 ];
 
 /** The positional builder that screens call, over one of the field components. */
 export function fieldBuilder(
   field: ComponentType<FieldProps>,
 ): (...args: FieldArgs) => ReactElement {
-  return (controller, hint, textColor, enabledBorderColor, height, width) =>
-    createElement(field, { controller, hint, textColor, enabledBorderColor, height, width });
+  return (controller, hint, textColor, enabledBorderColor, height, width, keyboard) =>
+    createElement(field, {
+      controller,
+      hint,
+      textColor,
+      enabledBorderColor,
+      height,
+      width,
+      keyboard,
+    });
 }
 
 /** Typed text size of a one-line field: the platform's standard body size. */

@@ -187,3 +187,31 @@ describe('the text area', () => {
     expect(field.getAttribute('rows')).toBeNull();
   });
 });
+
+describe('Customtextfild keyboards', () => {
+  it.each([
+    [undefined, 'sentences', 'on', 'true', null],
+    ['username', 'none', 'off', 'false', null],
+    ['email', 'none', 'off', 'false', 'email'],
+    ['code', 'none', 'off', 'false', 'numeric'],
+  ] as const)('%s: capitalise %s, correct %s', (keyboard, capitalise, correct, spell, mode) => {
+    render(
+      <NotifierProviders>
+        {Customtextfild.textField(
+          new TextEditingController(),
+          HINT,
+          0xff000000,
+          0xffd6d6d6,
+          50,
+          300,
+          keyboard,
+        )}
+      </NotifierProviders>,
+    );
+    const input = screen.getByLabelText(HINT);
+    expect(input).toHaveAttribute('autocapitalize', capitalise);
+    expect(input).toHaveAttribute('autocorrect', correct);
+    expect(input).toHaveAttribute('spellcheck', spell);
+    expect(input.getAttribute('inputmode')).toBe(mode);
+  });
+});

@@ -1,9 +1,9 @@
 // A stand-in site for the service tests: `fetch` is a mock the test answers, the device is
 // faked with a stored token, and the consoles are quiet but watched.
-import { afterEach, beforeEach, expect, vi, type Mock, type MockInstance } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { installSecureStoreBackend } from '../../platform/secureStore';
-import { errorText, Exception, setBackendBaseUrl, type HttpMethod } from '../rest';
+import { errorText, Exception, NetworkError, setBackendBaseUrl, type HttpMethod } from '../rest';
 
 export const SITE = 'https://site.test';
 export const TOKEN = 'tok-9';
@@ -173,4 +173,83 @@ export async function exceptionTextOf(
 export function expectText(text: string, expected: string | RegExp): void {
   if (typeof expected === 'string') expect(text).toBe(expected);
   else expect(text).toMatch(expected);
+}
+
+/** One row of a failure table: what the site does, and the text the call then fails with. */
+export type FailureCase = readonly [
+  name: string,
+  respond: () => Promise<Response>,
+  expected: string | RegExp,
+];
+
+/**
+ * What a failure writes to the console: nothing at all, its stack trace once (to the error
+ * console), or what a check of the call's own finds, given the failure.
+ */
+export type ConsoleCheck = 'quiet' | 'stack trace' | ((failure: unknown) => void);
+
+export interface FailureTail {
+  /**
+   * The answers (or lost connections) the call fails on, each with the failure's text. A text
+   * starting "NetworkError: " must come from a `NetworkError`, any other from an `Exception`.
+   */
+  cases?: readonly FailureCase[];
+  /** What each of those failures writes to the console; not looked at when left out. */
+  console?: ConsoleCheck;
+  /**
+   * A token that cannot be read: its failure reaches the caller unchanged and nothing is
+   * written, or the call fails with this text and writes what `console` says. Either way
+   * nothing is sent.
+   */
+  tokenRead?: 'unchanged' | string;
+}
+
+function expectConsole(site: FakeSite, check: ConsoleCheck | undefined, failure: unknown) {
+  if (check === undefined) return;
+  if (check === 'quiet') {
+    expect(site.log, 'console.log').not.toHaveBeenCalled();
+    expect(site.error, 'console.error').not.toHaveBeenCalled();
+  } else if (check === 'stack trace') {
+    expect(site.error, 'console.error').toHaveBeenCalledTimes(1);
+    expect(String(site.error.mock.calls[0]![0])).toMatch(/\n\s+at /);
+  } else {
+    check(failure);
+  }
+}
+
+/**
+ * The tests every service ends with: how the call fails on each answer of its failure table,
+ * and on a token that cannot be read. Registers them in the calling `describe`.
+ */
+export function itFails(
+  site: FakeSite,
+  call: () => Promise<unknown>,
+  { cases = [], console: check, tokenRead }: FailureTail,
+): void {
+  if (cases.length > 0) {
+    it.each(cases)('fails on %s', async (_, respond, expected) => {
+      site.fetch.mockImplementation(respond);
+      const failure = await failureOf(call);
+      const text = errorText(failure);
+      expectText(text, expected);
+      expect(failure).toBeInstanceOf(text.startsWith('NetworkError: ') ? NetworkError : Exception);
+      expectConsole(site, check, failure);
+    });
+  }
+  if (tokenRead === undefined) return;
+  it('fails on a token that cannot be read, without a request', async () => {
+    const broken = breakTokenStore();
+    const failure = await failureOf(call);
+    expect(site.fetch).not.toHaveBeenCalled();
+    if (tokenRead === 'unchanged') {
+      expect(failure).toBe(broken);
+      expectConsole(site, 'quiet', failure);
+    } else {
+      expect(errorText(failure)).toBe(tokenRead);
+      expectConsole(site, check, failure);
+      // A trace written is the store's own.
+      if (check === 'stack trace')
+        expect(String(site.error.mock.calls[0]![0])).toContain(broken.message);
+    }
+  });
 }

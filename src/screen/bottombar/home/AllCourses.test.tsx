@@ -60,6 +60,22 @@ describe('AllCourses', () => {
     ]);
   });
 
+  it("shows a catalogue description as typed and reads a category course's markup once", () => {
+    const plain = course(1, 'Logic', {
+      description: 'if a<b and b<c then a<c. Also 3 < 5 & 7 > 2.',
+    });
+    const marked = categoryCourse(2, 'Reading');
+    const html = '<h2>About this course</h2><p>An introduction &amp; more</p>';
+    Object.assign(marked, { description: html });
+    openList('Mixed', [plain] as Course[]);
+    const text = (title: string) =>
+      rowOf(title).querySelector('.course-row-description')?.textContent;
+    expect(text('Logic')).toBe('if a<b and b<c then a<c. Also 3 < 5 & 7 > 2.');
+    openList('Category', [marked] as CourseByCategory[]);
+    // Heading and paragraph stay apart.
+    expect(text('Reading')).toBe('About this course\n\nAn introduction & more');
+  });
+
   it('filters by title, shows nothing for no match and everything once cleared', async () => {
     openList('All Courses', catalogue());
     await userEvent.type(field(HINT), 'algebra');

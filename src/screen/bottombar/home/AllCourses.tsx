@@ -7,7 +7,7 @@ import { useNavigator } from '../../../navigation/navigator';
 import { css } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
-import { filterByTitle } from '../../../utils/text';
+import { descriptionText, filterByTitle } from '../../../utils/text';
 import { courseDetailsArgs, toggleBookmark } from '../../custtomscreen/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
@@ -61,7 +61,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
       <CourseRow
         imageUrl={record.imageUrl}
         title={record.title}
-        description={record.description}
+        description={descriptionText(record)}
         label={courseStatusLabel(record.completeStatus, record.isEnrolled)}
         heightDivisor={5.3}
         onOpen={() => void nav.push(screens.courseDetails(courseDetailsArgs(record)))}

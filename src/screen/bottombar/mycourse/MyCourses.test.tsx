@@ -128,7 +128,7 @@ describe('MyCourses', () => {
         title: 'Algebra Basics',
         authorName: 'Baraka Otieno',
         authorEmail: 'baraka@example.org',
-        description: '<p>Letters <b>for</b> numbers</p>',
+        description: 'Letters for numbers',
         isEnrolled: 'enrolled',
         ebooksEpub: 'https://site.test/algebra.epub',
         completeStatus: 'completed',

@@ -6,7 +6,7 @@ import { EnrolledCourseService } from '../../../services/enrolled_course_service
 import { blue, css } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
-import { filterByTitle } from '../../../utils/text';
+import { descriptionText, filterByTitle } from '../../../utils/text';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
@@ -77,7 +77,7 @@ export function MyCourses() {
         title: course.title,
         authorName: course.authorName,
         authorEmail: course.authorEmail,
-        description: course.description,
+        description: descriptionText(course),
         isEnrolled: 'enrolled',
         ebooksEpub: course.ebooksEpub,
         completeStatus: course.completeStatus,
@@ -105,7 +105,7 @@ export function MyCourses() {
           <CourseRow
             imageUrl={course.courseImage}
             title={course.title}
-            description={course.description}
+            description={descriptionText(course)}
             label={courseStatusLabel(course.completeStatus, course.enrollmentStatus)}
             heightDivisor={6.2}
             onOpen={() => open(course)}

@@ -32,16 +32,15 @@ describe('About', () => {
     expect(topScreen().getByText('amani@example.org')).toBeInTheDocument();
   });
 
-  it('shows markup as text in paragraphs and never creates an element from it', () => {
-    const markup =
-      '<p>First &amp; <b>bold</b></p><p>Second<br>line</p>' +
-      '<img src="x" onerror="window.hacked = 1"><script>window.hacked = 2</script>' +
-      '<a href="https://evil.test">link</a>';
-    openScreen(<About description={markup} authorEmail="amani@example.org" />);
+  it.each([
+    ['if a<b and b<c then a<c. Also 3 < 5 & 7 > 2.'],
+    ['<p>Shown as typed</p><img src="x" onerror="window.hacked = 1">'],
+  ])('shows the plain text %j exactly as it is, never as markup', (description) => {
+    openScreen(<About description={description} authorEmail="amani@example.org" />);
     const text = heading('Course Description').nextElementSibling as HTMLElement;
-    expect(text.textContent).toBe('First & bold\n\nSecond\nline\n\nlink');
+    expect(text.textContent).toBe(description);
     expect(text.children).toHaveLength(0);
-    expect(document.querySelector('img, script, b, a')).toBeNull();
+    expect(document.querySelector('img')).toBeNull();
     expect((window as { hacked?: number }).hacked).toBeUndefined();
   });
 

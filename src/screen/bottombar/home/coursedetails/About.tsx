@@ -2,7 +2,6 @@ import type { CSSProperties } from 'react';
 import { css } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { useScreenSize } from '../../../../utils/screen_size';
-import { readableText } from '../../../../utils/text';
 
 export interface AboutProps {
   /** Plain text, or the site's markup when the course came from My Courses; shown as text. */
@@ -35,7 +34,8 @@ export function About({ description, authorEmail }: AboutProps) {
     whiteSpace: 'pre-line',
     overflowWrap: 'anywhere',
   };
-  const shown = readableText(description);
+  // Plain text: the openers read the site's markup once, where a record carries it.
+  const shown = description.trim();
   return (
     <div
       className="course-about"

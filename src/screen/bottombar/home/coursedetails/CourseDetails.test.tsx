@@ -189,6 +189,22 @@ describe('CourseDetails', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent('Success');
   });
 
+  it('two taps within one frame enrol once, and the button shows it is busy meanwhile', async () => {
+    const answer = deferred<Record<string, never>>();
+    enrol.mockReturnValue(answer.promise);
+    await openCourse();
+    const button = topScreen().getByRole('button', { name: 'Enroll Course Now' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    expect(enrol).toHaveBeenCalledTimes(1);
+    expect(button).toHaveAttribute('aria-busy', 'true');
+    expect(within(button).getByLabelText('Enrolling')).toBeInTheDocument();
+    await act(async () => answer.resolve({}));
+    expect(button).not.toHaveAttribute('aria-busy');
+  });
+
   it('a tap outside the dialog, or the back key, closes it and leaves the page open', async () => {
     await openCourse();
     await tap('Enroll Course Now');

@@ -20,6 +20,7 @@ import { CoursePicture } from '../../../custtomscreen/CoursePicture';
 import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
 import { ResultDialog } from '../../../custtomscreen/ResultDialog';
+import { useOneInFlight } from '../../../../utils/use_load';
 import { screens } from '../../../screens';
 import { About } from './About';
 import { CourseLessons } from './CourseLessons';
@@ -47,7 +48,6 @@ const PALE_BLUE = 0xffdcebf7;
 const PALE_ACCENT = 0x1f0c73bb;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
-const BAND_HEIGHT = 45;
 /** How far a finger must travel sideways, in CSS pixels, to turn the tab page. */
 const SWIPE_DISTANCE = 50;
 
@@ -76,6 +76,10 @@ function initiateData(page: CourseDetailsProps): Prepared {
   ];
   return { enrollState, tabs };
 }
+
+/** The bottom band: the button's full face with a margin above and below it. */
+const bandHeight = (screenHeight: number) => screenHeight / 15 + 2 * BAND_MARGIN;
+const BAND_MARGIN = 8;
 
 type Tap = 'enroll' | 'sheet' | 'nothing';
 
@@ -110,7 +114,7 @@ export function CourseDetails(props: CourseDetailsProps) {
   const [dialog, setDialog] = useState<{ title: string; message: string } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   const live = useRef(false);
-  const enrolling = useRef(false);
+  const enrolment = useOneInFlight();
   const leaving = useRef(false);
   const header = useRef<HTMLElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
@@ -138,22 +142,20 @@ export function CourseDetails(props: CourseDetailsProps) {
     setDialog({ title, message });
   }
 
-  async function _enrollCourse(): Promise<void> {
-    // One request at a time: a second tap while it runs would enrol twice.
-    if (enrolling.current) return;
-    enrolling.current = true;
-    let enrolled: boolean;
-    try {
-      await CourseService.enrollCourse(page.id);
-      enrolled = true;
-    } catch {
-      enrolled = false;
-    } finally {
-      enrolling.current = false;
-    }
-    if (!live.current) return;
-    if (enrolled) _showDialog('Success', 'Course enrolled successfully!');
-    else _showDialog('Error', 'Failed to enroll to course.');
+  // One request at a time: a second tap while it runs would enrol twice.
+  function _enrollCourse(): Promise<void> {
+    return enrolment.run(async () => {
+      let enrolled: boolean;
+      try {
+        await CourseService.enrollCourse(page.id);
+        enrolled = true;
+      } catch {
+        enrolled = false;
+      }
+      if (!live.current) return;
+      if (enrolled) _showDialog('Success', 'Course enrolled successfully!');
+      else _showDialog('Error', 'Failed to enroll to course.');
+    });
   }
 
   function showConfirmationBottomSheet(): void {
@@ -216,7 +218,7 @@ export function CourseDetails(props: CourseDetailsProps) {
   const button = bottomButton(prepared.enrollState, page.isEnrolled);
   const panelMinHeight = Math.max(
     0,
-    screenHeight - TOOLBAR_HEIGHT - TAB_STRIP_HEIGHT - (button ? BAND_HEIGHT : 0),
+    screenHeight - TOOLBAR_HEIGHT - TAB_STRIP_HEIGHT - (button ? bandHeight(screenHeight) : 0),
   );
 
   function onButtonTap(tap: Tap): void {
@@ -324,9 +326,17 @@ export function CourseDetails(props: CourseDetailsProps) {
             type="button"
             className="bare-button"
             disabled={button.tap === 'nothing'}
+            aria-busy={enrolment.busy || undefined}
             onClick={() => onButtonTap(button.tap)}
           >
             {Custombutton.button(blue, button.label, screenWidth / 1.1)}
+            {enrolment.busy ? (
+              <IonSpinner
+                name="circular"
+                className="course-details-band-busy"
+                aria-label="Enrolling"
+              />
+            ) : null}
           </button>
         </div>
       ) : null}

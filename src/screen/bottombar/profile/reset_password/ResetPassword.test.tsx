@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { jsonAnswer, networkDown, sentRequest } from '../../../../services/testing/fake_site';
 import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
@@ -16,6 +16,7 @@ import {
   withFormScreen,
 } from '../../../authscreen/test_support';
 import { ResetPassword } from './ResetPassword';
+import { topScreen } from '../../../testing/app_frame';
 
 vi.mock('../../../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../../utils/message_bar')>();
@@ -153,5 +154,25 @@ describe('ResetPassword', () => {
     expect(stack()).toEqual(['Start']);
     expect(showMessageBar).not.toHaveBeenCalled();
     expect(shownBar()).toBeNull();
+  });
+
+  it('two taps within one frame send one request', async () => {
+    const pending = deferred<Response>();
+    site.fetch.mockReturnValue(pending.promise);
+    openScreen(<ResetPassword email="amani@example.org" origin="Settings" />);
+    await typeInto(CODE_HINT, '4821');
+    await typeInto(PASSWORD_HINT, 'n3w-pass');
+    const button = topScreen().getByRole('button', { name: 'Reset Password' });
+    act(() => {
+      fireEvent.click(button);
+      fireEvent.click(button);
+    });
+    await settled();
+    expect(site.fetch).toHaveBeenCalledTimes(1);
+    await act(async () => pending.resolve(jsonAnswer({ success: false, message: 'Invalid code' })));
+    await settled();
+    // Once it has ended, the next tap sends again.
+    await tap('Reset Password');
+    expect(site.fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,6 +15,7 @@ import {
   TapArea,
   WHITE,
 } from '../../../authscreen/form_parts';
+import { useOneInFlight } from '../../../../utils/use_load';
 import { screens } from '../../../screens';
 import { useTextController } from '../../../custtomscreen/text_controller';
 
@@ -40,6 +41,7 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
   const codeController = useTextController();
   const passwordController = useTextController();
   const [isLoading, setIsLoading] = useState(false);
+  const oneRequest = useOneInFlight();
 
   const fieldWidth = screenWidth / 1.1;
   const fields = formFields(colors, screenHeight, fieldWidth);
@@ -79,11 +81,14 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
     }
   }
 
+  // One reset at a time: a second quick tap must not send the code twice.
   function submit(): void {
-    const code = readCode(codeController.text);
-    if (code === null) return;
-    setIsLoading(true);
-    void verifyAndResetPassword(email, code, passwordController.text);
+    void oneRequest.run(async () => {
+      const code = readCode(codeController.text);
+      if (code === null) return;
+      setIsLoading(true);
+      await verifyAndResetPassword(email, code, passwordController.text);
+    });
   }
 
   const text = css(colors.getblack);
@@ -150,7 +155,7 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
           <Gap height={screenHeight / 30} />
           {fields.label('Code', LABEL_INDENT)}
           <Gap height={screenHeight / 45} />
-          {fields.text(codeController, 'Enter the 4-digit code')}
+          {fields.text(codeController, 'Enter the 4-digit code', 'code')}
           {fields.label('New Password', LABEL_INDENT)}
           <Gap height={screenHeight / 55} />
           {fields.password(passwordController, 'Enter your Password')}

@@ -1,0 +1,448 @@
+// @vitest-environment node
+// The app where a learner feels it: the built app in Chromium at 412×915 with the CPU slowed
+// 4×, against the demo backend with its catalogue grown to 1,000 and 10,000 courses. Every
+// figure stands beside a floor measured in the same browser right after it: a bare JSON.parse
+// of the same answer, a plain filter-and-redraw, a bare input, a plain list, a bare Ionic page.
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, it } from 'vitest';
+import { launchBrowser, phoneContext, skipToLogin, signIn } from '../e2e/support';
+import {
+  bin,
+  freePort,
+  startService,
+  stopAll,
+  waitForHttp,
+  // @ts-expect-error plain JavaScript module without types
+} from '../scripts/services.mjs';
+import { median, ms, note, printTable } from './timing';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const SIZES = [1_000, 10_000];
+const LOAD_ROUNDS = 3;
+const KEYS = 'algebra basics';
+const SCROLL_FRAMES = 90;
+const CPU_SLOWDOWN = 4;
+const USER = 'amani';
+const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
+
+type Start = typeof startService;
+const start = startService as Start;
+
+let browser: Browser | null = null;
+let noBrowser = '';
+let appOut = '';
+let bareOut = '';
+
+function gzipped(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+/** The gzipped size of the JavaScript a built page loads first (the entry and its imports). */
+function firstScreenBytes(dist: string, entry: string): number {
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const seen = new Set<string>();
+  const visit = (key: string) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key]?.imports ?? []) visit(imported);
+  };
+  visit(entry);
+  let total = 0;
+  for (const key of seen) {
+    const file = manifest[key]!.file;
+    if (file.endsWith('.js')) total += gzipped(join(dist, file));
+  }
+  return total;
+}
+
+beforeAll(async () => {
+  appOut = mkdtempSync(join(tmpdir(), 'tamiro-bench-app-'));
+  bareOut = mkdtempSync(join(tmpdir(), 'tamiro-bench-bare-'));
+  // Built as `npm run build:demo` builds it: Vitest's own NODE_ENV would make a development build.
+  const testEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  await build({
+    root,
+    mode: 'demo',
+    logLevel: 'warn',
+    build: { outDir: appOut, emptyOutDir: true },
+  });
+  await build({
+    configFile: false,
+    root: join(root, 'bench/browser'),
+    logLevel: 'warn',
+    mode: 'production',
+    build: {
+      outDir: bareOut,
+      emptyOutDir: true,
+      manifest: true,
+      target: 'es2022',
+      rolldownOptions: {
+        input: { main: join(root, 'bench/browser/bare_ionic.html') },
+        // The same hint as the app's build, so unused Ionic components drop out here too.
+        treeshake: { moduleSideEffects: (id: string) => !IONIC_COMPONENT.test(id) },
+      },
+    },
+  });
+  process.env.NODE_ENV = testEnv;
+  try {
+    browser = await launchBrowser();
+  } catch (error) {
+    noBrowser = error instanceof Error ? error.message : String(error);
+  }
+}, 600_000);
+
+afterAll(async () => {
+  await browser?.close();
+  stopAll();
+  rmSync(appOut, { recursive: true, force: true });
+  rmSync(bareOut, { recursive: true, force: true });
+});
+
+interface Site {
+  appUrl: string;
+  backendUrl: string;
+  /** The learner's own token, for fetching the same answer as the app. */
+  token: string;
+}
+
+/** The demo backend with `count` courses and the built app in front of it. */
+async function startSite(count: number): Promise<Site> {
+  const backendPort = (await freePort()) as number;
+  const appPort = (await freePort()) as number;
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const backend = start('demo backend', bin('tsx'), ['demo-backend/server.ts'], {
+    env: { PORT: String(backendPort), DEMO_COURSE_COUNT: String(count) },
+    quiet: true,
+  });
+  await waitForHttp(`${backendUrl}/wp-json/`, { child: backend, timeoutMs: 120_000 });
+  const app = start(
+    'app',
+    bin('vite'),
+    ['preview', '--mode', 'demo', '--outDir', appOut, '--port', String(appPort), '--strictPort'],
+    { env: { DEMO_BACKEND_URL: backendUrl }, quiet: true },
+  );
+  const appUrl = `http://127.0.0.1:${appPort}`;
+  await waitForHttp(`${appUrl}/`, { child: app });
+  const signedIn = await fetch(`${backendUrl}/wp-json/custom/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username_or_email: USER, password: `learner-${USER}` }),
+  });
+  const { token } = (await signedIn.json()) as { token: string };
+  return { appUrl, backendUrl, token };
+}
+
+async function slowDown(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+// Installed before the app's first script: the course answers, long tasks and the moment the
+// course strip is first on screen.
+function recordLoad(): void {
+  const w = window as unknown as {
+    loadBench: { answers: number[]; tasks: [number, number][]; stripAt: number | null };
+  };
+  w.loadBench = { answers: [], tasks: [], stripAt: null };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as PerformanceResourceTiming[]) {
+      if (entry.name.includes('/courses/all')) w.loadBench.answers.push(entry.responseEnd);
+    }
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      w.loadBench.tasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    if (w.loadBench.stripAt !== null) return;
+    if (!document.querySelector('[data-testid="home-course-card"]')) return;
+    watch.disconnect();
+    // The first frame that shows the cards.
+    requestAnimationFrame(() => {
+      w.loadBench.stripAt = performance.now();
+    });
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }),
+  );
+}
+
+interface LoadFigures {
+  answerToStrip: number;
+  longestTask: number;
+  parse: number;
+  jsBeforeHome: number;
+}
+
+/** A device of the learner, signed in once; each round then starts the app signed in. */
+async function signedInDevice(site: Site): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await phoneContext(browser!);
+  await context.addInitScript(recordLoad);
+  const page = await context.newPage();
+  await page.goto(site.appUrl);
+  await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+  await skipToLogin(page);
+  await signIn(page, USER, `learner-${USER}`);
+  await page.locator('[data-testid="home-course-card"]').first().waitFor({ timeout: 120_000 });
+  const cdp = await context.newCDPSession(page);
+  // Every start fetches the app's code afresh, as a first start after an update would.
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, context };
+}
+
+/** One signed-in start, from the splash to Home's course strip. */
+async function oneLoad(page: Page, site: Site): Promise<LoadFigures> {
+  const scripts: string[] = [];
+  const onScript = (request: { resourceType(): string; url(): string }) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  };
+  page.on('requestfinished', onScript);
+  await page.reload();
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { loadBench: { stripAt: number | null } }).loadBench.stripAt !== null,
+    undefined,
+    { timeout: 120_000 },
+  );
+  page.off('requestfinished', onScript);
+  const jsBeforeHome = [...new Set(scripts)]
+    .map((path) => join(appOut, path))
+    .filter(statSafe)
+    .reduce((sum, file) => sum + gzipped(file), 0);
+  // Let the rest of the load (the device copy) run before reading the long tasks.
+  await page.waitForTimeout(3_000);
+  const seen = await page.evaluate(
+    () =>
+      (
+        window as unknown as {
+          loadBench: { answers: number[]; tasks: [number, number][]; stripAt: number };
+        }
+      ).loadBench,
+  );
+  const answerAt = seen.answers[0]!;
+  const during = seen.tasks.filter(([startAt, duration]) => startAt + duration >= answerAt);
+  const longestTask = Math.max(0, ...during.map(([, duration]) => duration));
+  // The floor: a bare JSON.parse of the very body the app got, in the same slowed page.
+  const parse = await page.evaluate(
+    async ({ url, token }) => {
+      const body = await (
+        await fetch(url, { headers: { Authorization: `Bearer ${token}` } })
+      ).text();
+      const times: number[] = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        JSON.parse(body);
+        times.push(performance.now() - t0);
+      }
+      times.sort((a, b) => a - b);
+      return times[2]!;
+    },
+    { url: '/wp-json/custom/api/v1/courses/all', token: site.token },
+  );
+  return { answerToStrip: seen.stripAt - answerAt, longestTask, parse, jsBeforeHome };
+}
+
+function statSafe(file: string): boolean {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** Milliseconds from each key press to the next frame, typing `keys` into `input`. */
+async function keyToFrame(page: Page, selector: string, keys: string): Promise<number[]> {
+  await page.evaluate((sel) => {
+    const w = window as unknown as { keyBench: number[] };
+    w.keyBench = [];
+    const input = document.querySelector<HTMLInputElement>(sel)!;
+    input.focus();
+    input.addEventListener(
+      'keydown',
+      (event) => {
+        const pressed = event.timeStamp;
+        requestAnimationFrame(() => w.keyBench.push(performance.now() - pressed));
+      },
+      { capture: true },
+    );
+  }, selector);
+  for (const key of keys) {
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    await page.waitForTimeout(150);
+  }
+  return page.evaluate(() => (window as unknown as { keyBench: number[] }).keyBench);
+}
+
+/** Frame lengths while `scroller` scrolls down one step a frame. */
+async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
+  return page.evaluate(
+    async ({ scroller, frames }) => {
+      const host = document.querySelector(scroller) as HTMLElement & {
+        getScrollElement?: () => Promise<HTMLElement>;
+      };
+      const element = host.getScrollElement ? await host.getScrollElement() : host;
+      const lengths: number[] = [];
+      await new Promise<void>((done) => {
+        let last = performance.now();
+        let left = frames;
+        const step = (now: number) => {
+          lengths.push(now - last);
+          last = now;
+          element.scrollTop += 40;
+          if (--left > 0) requestAnimationFrame(step);
+          else done();
+        };
+        requestAnimationFrame((now) => {
+          last = now;
+          requestAnimationFrame(step);
+        });
+      });
+      return lengths;
+    },
+    { scroller, frames: SCROLL_FRAMES },
+  );
+}
+
+/** A plain page of the floors: an input filtering 10,000 titles into 10 rows, a bare input, a 1,000-row list. */
+async function floorPage(): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await phoneContext(browser!);
+  const page = await context.newPage();
+  await page.setContent(`<!doctype html><body style="margin:0">
+    <input id="filtered"><ol id="rows"></ol><input id="bare">
+    <div id="list" style="height:600px;overflow:auto"></div></body>`);
+  await page.evaluate(() => {
+    const titles = Array.from({ length: 10_000 }, (_, i) => `Course title number ${i} algebra`);
+    const rows = document.getElementById('rows')!;
+    for (let i = 0; i < 10; i++) rows.append(document.createElement('li'));
+    const input = document.getElementById('filtered') as HTMLInputElement;
+    input.addEventListener('input', () => {
+      const needle = input.value.toLowerCase();
+      const hits = titles.filter((t) => t.toLowerCase().includes(needle));
+      for (let i = 0; i < 10; i++) rows.children[i]!.textContent = hits[i] ?? '';
+    });
+    const list = document.getElementById('list')!;
+    for (let i = 0; i < 1_000; i++) {
+      const row = document.createElement('div');
+      row.style.height = '80px';
+      row.textContent = `Row ${i}`;
+      list.append(row);
+    }
+  });
+  await slowDown(context, page);
+  return { page, context };
+}
+
+const over = (lengths: number[]) => lengths.filter((length) => length > 16.7).length;
+const worst = (values: number[]) => Math.max(...values);
+const ratio = (value: number, floor: number) => `${(value / Math.max(floor, 0.001)).toFixed(2)}x`;
+
+it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
+  if (browser === null) {
+    note(`App benchmark skipped: ${noBrowser}`);
+    skip();
+  }
+  const rows: string[][] = [];
+  let bundleRow: string[] | null = null;
+  for (const count of SIZES) {
+    const site = await startSite(count);
+    const { page, context } = await signedInDevice(site);
+    const loads: LoadFigures[] = [];
+    for (let round = 0; round < LOAD_ROUNDS; round++) loads.push(await oneLoad(page, site));
+    const parse = median(loads.map((l) => l.parse));
+    const toStrip = median(loads.map((l) => l.answerToStrip));
+    const longest = median(loads.map((l) => l.longestTask));
+    const label = count.toLocaleString('en');
+    rows.push([
+      `${label}: answer → strip painted`,
+      ms(toStrip),
+      `JSON.parse ${ms(parse)}`,
+      ratio(toStrip, parse),
+      '≤ 4x',
+    ]);
+    rows.push([
+      `${label}: longest task in the load`,
+      ms(longest),
+      `JSON.parse ${ms(parse)}`,
+      ratio(longest, parse),
+      '≤ 1.5x',
+    ]);
+
+    const homeKeys = await keyToFrame(
+      page,
+      '.nav-screen:not([inert]) input[aria-label="Search"]',
+      KEYS,
+    );
+    const floors = await floorPage();
+    const floorKeys = await keyToFrame(floors.page, '#filtered', KEYS);
+    const bareKeys = await keyToFrame(floors.page, '#bare', KEYS);
+    rows.push([
+      `${label}: Home key → frame (median / worst)`,
+      `${ms(median(homeKeys))} / ${ms(worst(homeKeys))}`,
+      `filter+redraw ${ms(median(floorKeys))} / ${ms(worst(floorKeys))}, bare ${ms(median(bareKeys))}`,
+      `${ratio(median(homeKeys), median(floorKeys))} / ${ratio(worst(homeKeys), worst(floorKeys))}`,
+      '≤ 1.3x / 2x',
+    ]);
+    // All courses, from the strip's "See All".
+    await page
+      .locator('.nav-screen:not([inert])')
+      .getByRole('button', { name: 'See All' })
+      .first()
+      .click();
+    await page.getByRole('heading', { name: 'All Courses' }).waitFor();
+    const allKeys = await keyToFrame(
+      page,
+      '.nav-screen:not([inert]) input[aria-label="Search courses"]',
+      KEYS,
+    );
+    rows.push([
+      `${label}: All courses key → frame`,
+      `${ms(median(allKeys))} / ${ms(worst(allKeys))}`,
+      `filter+redraw ${ms(median(floorKeys))} / ${ms(worst(floorKeys))}`,
+      `${ratio(median(allKeys), median(floorKeys))} / ${ratio(worst(allKeys), worst(floorKeys))}`,
+      '≤ 1.3x / 2x',
+    ]);
+    await page.locator('.nav-screen:not([inert]) input[aria-label="Search courses"]').fill('');
+    await page.waitForTimeout(300);
+    const scrolled = await scrollFrames(page, '.nav-screen:not([inert]) ion-content');
+    const plain = await scrollFrames(floors.page, '#list');
+    rows.push([
+      `${label}: All courses scroll, frames > 16.7 ms`,
+      `${over(scrolled)} of ${scrolled.length}`,
+      `plain list ${over(plain)} of ${plain.length}`,
+      `${((100 * over(scrolled)) / scrolled.length).toFixed(0)} %`,
+      '≤ 5 %',
+    ]);
+    if (bundleRow === null) {
+      const bare = firstScreenBytes(bareOut, 'bare_ionic.html');
+      const first = firstScreenBytes(appOut, 'index.html');
+      const beforeHome = median(loads.map((l) => l.jsBeforeHome));
+      bundleRow = [
+        'first screen JS (gz) / JS before Home',
+        `${(first / 1024).toFixed(1)} / ${(beforeHome / 1024).toFixed(1)} KiB`,
+        `bare Ionic page ${(bare / 1024).toFixed(1)} KiB`,
+        `${ratio(first, bare)} / ${ratio(beforeHome, bare)}`,
+        '≤ 1.1x / 1.3x',
+      ];
+    }
+    await floors.context.close();
+    await context.close();
+    stopAll();
+  }
+  rows.push(bundleRow!);
+  printTable(
+    `The app in Chromium ${browser!.version()}, CPU ${CPU_SLOWDOWN}× slower, 412×915`,
+    ['what', 'figure', 'floor (same run)', 'ratio', 'target'],
+    rows,
+  );
+});
