@@ -34,7 +34,7 @@ export interface DemoBackendOptions {
   outboxKey?: string;
   /** How long sign-in tokens are honoured; 30 days unless given. */
   tokenLifetimeMs?: number;
-  /** The pause between the two halves of a course book (100 ms unless given). */
+  /** The pause between the two halves of a course book (250 ms unless given). */
   bookPauseMs?: number;
 }
 
@@ -165,7 +165,8 @@ export function createDemoBackend(options: DemoBackendOptions = {}): DemoBackend
   const community = new CommunityStore(loadCommunitySeed(), store);
   const outboxKey = options.outboxKey ?? randomBytes(18).toString('base64url');
   const router = buildRouter(new EpubCache(), outboxKey);
-  const bookPauseMs = options.bookPauseMs ?? 100;
+  // Long enough that a reader on a busy machine still sees the halves apart.
+  const bookPauseMs = options.bookPauseMs ?? 250;
   const log = options.log ?? (() => {});
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {

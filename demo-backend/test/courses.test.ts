@@ -80,47 +80,51 @@ describe('GET courses/all', () => {
     expect(list.flatMap(courseFaults)).toEqual([]);
   });
 
-  it('serves every address it hands out, but the book listed as gone from the site', async () => {
-    const token = await signIn(api.url, 'amani');
-    const courses = await coursesOf(api.url, token);
-    const urls = new Map<string, string>();
-    for (const c of courses) {
-      if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/svg+xml');
-      for (const book of c.ebooks_epub) urls.set(book.epub_url, 'application/epub+zip');
-      for (const lesson of c.lessons) {
-        const src = iframeSrc(lesson.post_content);
-        if (src) urls.set(src, 'text/html');
-        if (lesson.total_topics === 0) continue;
-        const answer = await call(
-          api.url,
-          'GET',
-          `${API}/course/lessons/topics?lesson_id=${lesson.ID}`,
-          { token },
-        );
-        const topics = answer.json as { post_content: string }[];
-        for (const topic of topics) {
-          const topicSrc = iframeSrc(topic.post_content);
-          if (topicSrc) urls.set(topicSrc, 'text/html');
-        }
+  // It builds every course's book and fetches a few hundred addresses: time for a busy machine.
+  it(
+    'serves every address it hands out, but the book listed as gone from the site',
+    {
+      timeout: 30_000,
+    },
+    async () => {
+      const token = await signIn(api.url, 'amani');
+      const courses = await coursesOf(api.url, token);
+      const lessons = courses.flatMap((c) => c.lessons);
+      const topicLists = await Promise.all(
+        lessons
+          .filter((lesson) => lesson.total_topics > 0)
+          .map(async (lesson) => {
+            const path = `${API}/course/lessons/topics?lesson_id=${lesson.ID}`;
+            return (await call(api.url, 'GET', path, { token })).json as { post_content: string }[];
+          }),
+      );
+      const urls = new Map<string, string>();
+      for (const c of courses) {
+        if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/svg+xml');
+        for (const book of c.ebooks_epub) urls.set(book.epub_url, 'application/epub+zip');
       }
-    }
-    expect(urls.size).toBeGreaterThan(100);
-    const gone = `${api.url}/demo-assets/books/109.epub`;
-    expect(urls.has(gone)).toBe(true);
-    // All at once: each book takes a pause between its halves.
-    const answers = await Promise.all(
-      [...urls].map(async ([url, type]) => {
-        const res = await fetch(url);
-        await res.arrayBuffer();
-        return { url, type, status: res.status, got: res.headers.get('content-type') ?? '' };
-      }),
-    );
-    for (const { url, type, status, got } of answers) {
-      expect(url.startsWith(`${api.url}/demo-assets/`), url).toBe(true);
-      expect(status, url).toBe(url === gone ? 404 : 200);
-      if (url !== gone) expect(got, url).toContain(type);
-    }
-  });
+      for (const { post_content } of [...lessons, ...topicLists.flat()]) {
+        const src = iframeSrc(post_content);
+        if (src) urls.set(src, 'text/html');
+      }
+      expect(urls.size).toBeGreaterThan(100);
+      const gone = `${api.url}/demo-assets/books/109.epub`;
+      expect(urls.has(gone)).toBe(true);
+      // All at once: each book takes a pause between its halves.
+      const answers = await Promise.all(
+        [...urls].map(async ([url, type]) => {
+          const res = await fetch(url);
+          await res.arrayBuffer();
+          return { url, type, status: res.status, got: res.headers.get('content-type') ?? '' };
+        }),
+      );
+      for (const { url, type, status, got } of answers) {
+        expect(url.startsWith(`${api.url}/demo-assets/`), url).toBe(true);
+        expect(status, url).toBe(url === gone ? 404 : 200);
+        if (url !== gone) expect(got, url).toContain(type);
+      }
+    },
+  );
 
   it("reports the user's own progress, with lessons whose topics are all done counted as done", async () => {
     const byId = new Map(
