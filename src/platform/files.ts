@@ -81,7 +81,7 @@ const DOWNLOAD_DIR = 'Download';
 
 const nativeFiles: FilesCapability = {
   async requestStoragePermission() {
-    // Since Android 10 the plugin answers "granted" itself: the folder needs no permission.
+    // From Android 11 on the plugin answers "granted" itself: the folder needs no permission.
     const { publicStorage } = await Filesystem.requestPermissions();
     return publicStorage === 'granted' ? 'granted' : 'denied';
   },
