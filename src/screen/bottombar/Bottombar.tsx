@@ -26,7 +26,7 @@ interface Tab {
   label: string;
   /** A single-colour picture used as a mask, or `null` for the calendar glyph. */
   image: string | null;
-  page: () => ReactElement;
+  page: (() => ReactElement) & { preload?: () => void };
 }
 
 const home: Tab = { label: 'Home', image: homeIcon, page: screens.home };
@@ -90,6 +90,11 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       live = false;
     };
   }, [tabIndex]);
+
+  // Every tab's code is fetched once the shell is up, so that a tab opens without the network too.
+  useEffect(() => {
+    for (const tab of learnerTabs) tab.page.preload?.();
+  }, []);
 
   const iconSize = screenHeight / 35;
   // Icon, label line and padding; never lower than the usual 56 of a bottom bar.

@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { checkmarkCircle, chevronDown, chevronUp } from 'ionicons/icons';
-import { Fragment, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import type { LessonTopic } from '../../models/lesson_topic';
 import { useNavigator } from '../../navigation/navigator';
 import { CourseService } from '../../services/course_service';
@@ -164,7 +164,7 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
   const [expanded, setExpanded] = useState(false);
   const [sheet, setSheet] = useState<{ kind: Kind; id: string } | null>(null);
   const [dialog, setDialog] = useState<{ title: string; message: string } | null>(null);
-  const [leaving, setLeaving] = useState(false);
+  const leaving = useRef(false);
   const hasTopics = totalTopics >= 1;
 
   async function download(): Promise<void> {
@@ -195,14 +195,14 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
   }
 
   function _showDialog(dialogTitle: string, message: string): void {
-    setLeaving(false);
+    leaving.current = false;
     setDialog({ title: dialogTitle, message });
   }
 
   function backToShell(): void {
     // A second tap before the dialog has gone must not open a second shell.
-    if (leaving) return;
-    setLeaving(true);
+    if (leaving.current) return;
+    leaving.current = true;
     setDialog(null);
     void nav.push(screens.bottombar({ tabIndex: 0 }));
   }
