@@ -16,6 +16,15 @@ function portFromEnv(value: string | undefined): number {
   return port;
 }
 
+function countFromEnv(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 0;
+  const count = Number(value);
+  if (!Number.isInteger(count) || count < 0 || count > 100_000) {
+    throw new Error(`DEMO_COURSE_COUNT must be a whole number up to 100000, not "${value}".`);
+  }
+  return count;
+}
+
 function tokenLifetimeFromEnv(value: string | undefined): number | undefined {
   if (value === undefined || value.trim() === '') return undefined;
   const days = Number(value);
@@ -31,15 +40,6 @@ function outboxKeyFromEnv(value: string | undefined): string | undefined {
     throw new Error('DEMO_OUTBOX_KEY must be at least 16 letters, digits, "-" or "_".');
   }
   return value;
-}
-
-function countFromEnv(value: string | undefined): number {
-  if (value === undefined || value.trim() === '') return 0;
-  const count = Number(value);
-  if (!Number.isInteger(count) || count < 0 || count > 100_000) {
-    throw new Error(`DEMO_COURSE_COUNT must be a whole number up to 100000, not "${value}".`);
-  }
-  return count;
 }
 
 const seed = withCourseCount(loadSeed(), countFromEnv(process.env.DEMO_COURSE_COUNT));

@@ -26,7 +26,17 @@ function screen<P extends object>(load: Loader<P>): Opener<P> {
       loading = null;
       throw error;
     }));
-  const Lazy = lazy(async () => ({ default: await fetchOnce() })) as unknown as ComponentType<P>;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchOnce() };
+      } catch (error) {
+        // React keeps a failed lazy component failed: the next opening gets a fresh one.
+        Lazy = makeLazy();
+        throw error;
+      }
+    }) as unknown as ComponentType<P>;
+  let Lazy = makeLazy();
   const open = (args?: P) => <Lazy {...((args ?? {}) as P)} />;
   open.preload = () => {
     fetchOnce().catch(() => {});
@@ -46,11 +56,13 @@ function titleOnly<P extends object = NoArgs>(title: string | ((args: P) => stri
 }
 
 /** A tab page that is not built yet: its title as the page's header. */
-function tabOnly(title: string): () => ReactElement {
+function tabOnly(title: string): Opener<NoArgs> {
   const page = screen<{ title: string }>(() =>
     import('./bottombar/TabPlaceholder').then((m) => m.TabPlaceholder),
   );
-  return () => page({ title });
+  const open = () => page({ title });
+  open.preload = page.preload;
+  return open;
 }
 
 export const screens = {
@@ -120,8 +132,10 @@ export const screens = {
     (args) => args.friendName,
   ),
   selectFriendToAddScreen: titleOnly<{ friendIds: readonly number[] }>('Add Friend'),
-  messagesScreen: titleOnly<NoArgs>('Messages'),
-  viewMessage: titleOnly<{
+  messagesScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/MessagesScreen').then((m) => m.MessagesScreen),
+  ),
+  viewMessage: screen<{
     id: number;
     subject: string;
     threadId: string;
@@ -132,10 +146,16 @@ export const screens = {
     isRead: boolean;
     source: string;
     isReply: boolean;
-  }>((args) => args.subject),
-  replyToMessage: titleOnly<{ threadId: number; recipientName: string }>('Reply'),
-  selectUserScreen: titleOnly<NoArgs>('New Message'),
-  sendMessageScreen: titleOnly<{ recipientId: number; recipientName: string }>('New Message'),
+  }>(() => import('./bottombar/messages/ViewMessage').then((m) => m.ViewMessage)),
+  replyToMessage: screen<{ threadId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/ReplyToMessage').then((m) => m.ReplyToMessage),
+  ),
+  selectUserScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/SelectUserScreen').then((m) => m.SelectUserScreen),
+  ),
+  sendMessageScreen: screen<{ recipientId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/SendMessageScreen').then((m) => m.SendMessageScreen),
+  ),
 
   // Profile, settings and help
   editProfile: titleOnly<NoArgs>('Edit Profile'),
