@@ -1,5 +1,7 @@
-// Prints the gzipped JavaScript that the first screen loads (the entry chunk and everything it
-// imports statically) and fails above the budget, so lazily loaded screens stay lazy.
+// Prints the gzipped size of every JavaScript chunk and of what the first screen loads (the
+// entry chunk and everything it imports statically), and fails above the budget, or when the
+// first screen or the sign-in chunk statically imports the signed-in shell: each area loads
+// only when it is opened.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
@@ -11,48 +13,68 @@ const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), '
 const entry = 'index.html' in manifest ? 'index.html' : undefined;
 if (!entry) throw new Error('The build manifest names no entry chunk');
 
-const seen = new Set();
-const visit = (key) => {
-  if (seen.has(key)) return;
-  seen.add(key);
-  for (const imported of manifest[key].imports ?? []) visit(imported);
-};
-visit(entry);
-
-let total = 0;
-for (const key of seen) {
-  const file = manifest[key].file;
-  if (!file.endsWith('.js')) continue;
-  total += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-}
-const kib = total / 1024;
-console.log(`First screen JavaScript: ${kib.toFixed(1)} KiB gzipped (budget ${BUDGET_KIB} KiB)`);
-if (kib > BUDGET_KIB) {
-  console.error(`The first screen's JavaScript is over its budget of ${BUDGET_KIB} KiB.`);
-  process.exit(1);
-}
-
-// The e-book reader (epub.js with it) loads only when a book is opened: its own chunk and what
-// it imports beyond the first screen.
-const READER = 'src/screen/bottombar/home/coursedetails/EpubViewerScreen.tsx';
-if (READER in manifest) {
-  const readerChunks = new Set();
-  const visitReader = (key) => {
-    if (readerChunks.has(key) || seen.has(key)) return;
-    readerChunks.add(key);
-    for (const imported of manifest[key].imports ?? []) visitReader(imported);
+/** The manifest keys of `key` and of every chunk it imports statically, directly or not. */
+function staticClosure(key) {
+  const seen = new Set();
+  const visit = (at) => {
+    if (seen.has(at)) return;
+    seen.add(at);
+    for (const imported of manifest[at].imports ?? []) visit(imported);
   };
-  visitReader(READER);
-  let readerTotal = 0;
-  for (const key of readerChunks) {
-    const file = manifest[key].file;
-    if (file.endsWith('.js'))
-      readerTotal += gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-  }
-  const lazy = manifest[READER].isDynamicEntry === true && !seen.has(READER);
-  console.log(
-    `E-book reader JavaScript: ${(readerTotal / 1024).toFixed(1)} KiB gzipped, ` +
-      (lazy ? 'loaded on first use' : 'NOT lazily loaded'),
-  );
-  if (!lazy) process.exit(1);
+  visit(key);
+  return seen;
 }
+
+const gzipped = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;
+const chunks = Object.entries(manifest).filter(([, chunk]) => chunk.file.endsWith('.js'));
+
+console.log('Chunks (gzipped):');
+for (const [, chunk] of chunks.sort(([, a], [, b]) => gzipped(b.file) - gzipped(a.file))) {
+  console.log(`  ${chunk.file.padEnd(48)} ${kib(gzipped(chunk.file)).padStart(10)}`);
+}
+
+const failures = [];
+const first = staticClosure(entry);
+let total = 0;
+for (const key of first) {
+  const file = manifest[key].file;
+  if (file.endsWith('.js')) total += gzipped(file);
+}
+console.log(`First screen JavaScript: ${kib(total)} gzipped (budget ${BUDGET_KIB} KiB)`);
+if (total / 1024 > BUDGET_KIB) {
+  failures.push(`The first screen's JavaScript is over its budget of ${BUDGET_KIB} KiB.`);
+}
+
+const named = (name) => chunks.filter(([, chunk]) => chunk.name === name).map(([key]) => key);
+const shell = new Set(named('shell'));
+if (shell.size === 0) failures.push('The build has no shell chunk (see vite.config.ts).');
+const signIn = named('sign-in');
+if (signIn.length === 0) failures.push('The build has no sign-in chunk (see vite.config.ts).');
+for (const [what, keys] of [
+  ['The first screen', [entry]],
+  ['The sign-in chunk', signIn],
+]) {
+  for (const key of keys) {
+    const reached = [...staticClosure(key)].filter((at) => shell.has(at));
+    if (reached.length > 0) {
+      failures.push(`${what} statically imports the shell (${reached.join(', ')}).`);
+    }
+  }
+}
+
+// The e-book reader (epub.js with it) loads only when a book is opened: no other chunk imports
+// it statically, so it is fetched with its screen.
+const reader = named('reader');
+if (reader.length === 0) failures.push('The build has no reader chunk (see vite.config.ts).');
+const readerBytes = reader.reduce((sum, key) => sum + gzipped(manifest[key].file), 0);
+const readerImporters = chunks
+  .filter(([, chunk]) => (chunk.imports ?? []).some((imported) => reader.includes(imported)))
+  .map(([key]) => key);
+console.log(`E-book reader JavaScript: ${kib(readerBytes)} gzipped, loaded when a book is opened`);
+if (readerImporters.length > 0 || reader.some((key) => first.has(key))) {
+  failures.push(`The e-book reader is imported statically (${readerImporters.join(', ')}).`);
+}
+
+for (const failure of failures) console.error(failure);
+if (failures.length > 0) process.exit(1);

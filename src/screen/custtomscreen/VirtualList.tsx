@@ -29,7 +29,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={scrollParent ? undefined : { height: '100%' }}
       customScrollParent={scrollParent ?? undefined}
-      data={items as T[]}
+      data={items}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => (
         // Each row is an item of the list, so assistive technology counts and announces them.

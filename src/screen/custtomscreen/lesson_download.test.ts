@@ -136,7 +136,7 @@ describe('downloadFileWithProgress', () => {
     });
     await downloadFileWithProgress(BOOK);
     expect(show).toHaveBeenCalledTimes(1);
-    expect(show.mock.calls[0]![0]).toMatchObject({ id: 1 });
+    expect(show.mock.calls[0][0]).toMatchObject({ id: 1 });
     expect(device.files.saved.has('book.epub')).toBe(true);
   });
 });

@@ -119,7 +119,7 @@ describe('CourseLessons', () => {
     open();
     expect(await screen.findByRole('progressbar', { name: 'Loading lessons' })).toBeInTheDocument();
     await vi.waitFor(() => expect(held).toHaveLength(1));
-    await act(async () => held[0]!.resolve([new Uint8Array([1])]));
+    await act(async () => held[0].resolve([new Uint8Array([1])]));
     expect(screen.getByRole('progressbar', { name: 'Loading lessons' })).toBeInTheDocument();
     await act(async () => answer.resolve(ONLINE));
     expect(await screen.findByText('Row Halves')).toBeInTheDocument();

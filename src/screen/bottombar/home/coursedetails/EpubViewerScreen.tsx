@@ -4,12 +4,7 @@ import { orientation } from '../../../../platform/orientation';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { ThemeScope } from '../../../../utils/theme_scope';
 import { ScreenHeader } from '../../../custtomscreen/ScreenHeader';
-import {
-  openReader,
-  type ReaderController,
-  type ReaderPoint,
-  type ReaderSettings,
-} from './epub_reader';
+import type { ReaderController, ReaderPoint, ReaderSettings } from './epubviewer/epub_reader';
 import '../../../../theme/viewers.css';
 
 export interface EpubViewerScreenProps {
@@ -47,26 +42,37 @@ export function EpubViewerScreen({ epubUrl }: EpubViewerScreenProps) {
 
   useEffect(() => {
     // Without an address there is no book: the indicator stays until the learner goes back.
-    if (!host.current || epubUrl === '') return;
-    const reader = openReader(host.current, epubUrl, SETTINGS, {
-      onDisplayed: () => console.log('Epub loaded'),
-      onChaptersLoaded: () => setIsLoading(false),
-      onRelocated: (location) => {
-        console.log('Reloacted to ' + JSON.stringify(location));
-        setProgress(location.progress);
+    const element = host.current;
+    if (!element || epubUrl === '') return;
+    let reader: ReaderController | null = null;
+    let closed = false;
+    // epub.js comes in its own chunk, fetched when a book is first opened.
+    import('./epubviewer/epub_reader').then(
+      ({ openReader }) => {
+        if (closed) return;
+        reader = openReader(element, epubUrl, SETTINGS, {
+          onDisplayed: () => console.log('Epub loaded'),
+          onChaptersLoaded: () => setIsLoading(false),
+          onRelocated: (location) => {
+            console.log('Reloacted to ' + JSON.stringify(location));
+            setProgress(location.progress);
+          },
+          onSelected: (cfiRange, anchor) => {
+            selectedCfi.current = cfiRange;
+            console.log(cfiRange);
+            setMenuAt(anchor ?? { x: element.clientWidth / 2, y: 48 });
+          },
+          onSelectionCleared: () => setMenuAt(null),
+          onAnnotationTapped: (cfiRange) => console.log('Annotation clicked ' + cfiRange),
+        });
+        controller.current = reader;
       },
-      onSelected: (cfiRange, anchor) => {
-        selectedCfi.current = cfiRange;
-        console.log(cfiRange);
-        setMenuAt(anchor ?? { x: (host.current?.clientWidth ?? 0) / 2, y: 48 });
-      },
-      onSelectionCleared: () => setMenuAt(null),
-      onAnnotationTapped: (cfiRange) => console.log('Annotation clicked ' + cfiRange),
-    });
-    controller.current = reader;
+      (error: unknown) => console.log('The reader could not be loaded: ' + String(error)),
+    );
     return () => {
+      closed = true;
       controller.current = null;
-      reader.destroy();
+      reader?.destroy();
     };
   }, [epubUrl]);
 

@@ -155,7 +155,7 @@ describe('Reviews', () => {
     await userEvent.type(sheet.getByLabelText('Enter review'), 'Clear and kind');
     await userEvent.click(sheet.getByRole('button', { name: 'Submit Review' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(JSON.parse(String(site.fetch.mock.calls[0]![1]?.body))).toEqual({
+    expect(JSON.parse(String(site.fetch.mock.calls[0][1]?.body))).toEqual({
       course_id: 42,
       review_title: ' ',
       review_content: 'Clear and kind',

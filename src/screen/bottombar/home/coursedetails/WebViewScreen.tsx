@@ -18,7 +18,7 @@ const ATTRIBUTE_ESCAPES: Record<string, string> = {
 };
 
 function escapeAttribute(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ATTRIBUTE_ESCAPES[c]!);
+  return text.replace(/[&<>"']/g, (c) => ATTRIBUTE_ESCAPES[c]);
 }
 
 /** The address when it is an absolute http(s) one; anything else shows an empty frame. */

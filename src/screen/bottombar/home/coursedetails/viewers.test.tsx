@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { withFakeSite } from '../../../../services/testing/fake_site';
 import { openScreen } from '../../../testing/app_frame';
-import type { ReaderReports, ReaderSettings } from './epub_reader';
+import type { ReaderReports, ReaderSettings } from './epubviewer/epub_reader';
 import { EpubViewerScreen } from './EpubViewerScreen';
 import { WebViewScreen, webViewPage } from './WebViewScreen';
 
@@ -15,7 +15,7 @@ const reader = vi.hoisted(() => ({
   highlights: [] as [string, string, number][],
   destroyed: 0,
 }));
-vi.mock('./epub_reader', () => ({
+vi.mock('./epubviewer/epub_reader', () => ({
   openReader: (
     _host: HTMLElement,
     url: string,
@@ -43,7 +43,7 @@ beforeEach(() => {
 
 /** The wrapper page inside the viewer's frame, decoded from its data: address. */
 function framedPage(): Document {
-  const frame = screen.getByTitle('Learn') as HTMLIFrameElement;
+  const frame = screen.getByTitle<HTMLIFrameElement>('Learn');
   const src = frame.getAttribute('src') ?? '';
   expect(src.startsWith('data:text/html;charset=utf-8,')).toBe(true);
   const html = decodeURIComponent(src.slice('data:text/html;charset=utf-8,'.length));
@@ -74,21 +74,23 @@ describe('WebViewScreen', () => {
     const page = new DOMParser().parseFromString(webViewPage(url), 'text/html');
     const frames = page.querySelectorAll('iframe');
     expect(frames).toHaveLength(1);
-    expect(frames[0]!.getAttributeNames().sort()).toEqual(
+    expect(frames[0].getAttributeNames().sort()).toEqual(
       framed ? ['allowfullscreen', 'src', 'title'] : ['allowfullscreen', 'title'],
     );
-    if (framed) expect(frames[0]!.getAttribute('src')).toBe(url);
+    if (framed) expect(frames[0].getAttribute('src')).toBe(url);
     expect(page.querySelector('script')).toBeNull();
   });
 });
 
 describe('EpubViewerScreen', () => {
-  const reports = () => reader.opened[0]!.reports;
+  const reports = () => reader.opened[0].reports;
 
   it('opens the book with the reader settings, without scripts, and holds landscape', async () => {
     const app = openScreen(<EpubViewerScreen epubUrl="https://site.test/book.epub" />);
-    expect(reader.opened.map((o) => o.url)).toEqual(['https://site.test/book.epub']);
-    expect(reader.opened[0]!.settings).toEqual({
+    await waitFor(() =>
+      expect(reader.opened.map((o) => o.url)).toEqual(['https://site.test/book.epub']),
+    );
+    expect(reader.opened[0].settings).toEqual({
       fontSize: 15,
       spread: 'auto',
       flow: 'paginated',
@@ -107,9 +109,8 @@ describe('EpubViewerScreen', () => {
   it('shows the indicator until the chapters are loaded, and the progress of each relocation', async () => {
     openScreen(<EpubViewerScreen epubUrl="https://site.test/book.epub" />);
     expect(await screen.findByRole('progressbar', { name: 'Loading the book' })).toBeVisible();
-    const bar = screen.getByRole('progressbar', {
-      name: 'Reading progress',
-    }) as HTMLProgressElement;
+    await waitFor(() => expect(reader.opened).toHaveLength(1));
+    const bar = screen.getByRole<HTMLProgressElement>('progressbar', { name: 'Reading progress' });
     expect(bar.value).toBe(0);
     act(() => reports().onDisplayed());
     expect(site.log).toHaveBeenCalledWith('Epub loaded');
@@ -122,6 +123,7 @@ describe('EpubViewerScreen', () => {
 
   it('highlights the last selection in yellow at 0.3, and nothing before one', async () => {
     openScreen(<EpubViewerScreen epubUrl="https://site.test/book.epub" />);
+    await waitFor(() => expect(reader.opened).toHaveLength(1));
     expect(screen.queryByRole('menuitem', { name: 'Highlight' })).toBeNull();
     act(() => reports().onSelected('epubcfi(/6/2!/4/2,/1:0,/1:9)', { x: 100, y: 80 }));
     act(() => reports().onSelected('epubcfi(/6/2!/4/2,/1:4,/1:20)', { x: 100, y: 80 }));

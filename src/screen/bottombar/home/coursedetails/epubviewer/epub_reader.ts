@@ -1,5 +1,5 @@
 // The EPUB reader view over epub.js: it opens a book into an element and reports what happens.
-// Only the reader screen imports this module, so epub.js stays in the reader's own chunk.
+// The reader screen imports this module on demand, so epub.js stays in a chunk of its own.
 import ePub from 'epubjs';
 
 export interface ReaderLocation {
