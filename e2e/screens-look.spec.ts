@@ -23,8 +23,66 @@ import {
   waitForSplashToLeave,
   withoutRefusals,
   pressBack,
+  type Mode,
   type Page,
+  expectReadable,
+  storedPreference,
+  storePreference,
 } from './support';
+
+/** The screen as the baseline has it; in dark mode its texts are also checked for contrast. */
+async function look(page: Page, name: string, mode: Mode): Promise<void> {
+  await expectLook(page, name);
+  if (mode !== 'dark') return;
+  // axe cannot judge text over the onboarding's background picture; those texts sit on the
+  // plain page colour, so they are measured against it directly.
+  if (name.startsWith('onboarding-')) await expectOnboardingReadable(page, name);
+  else await expectReadable(page, name);
+}
+
+const measureOnboarding = () => {
+  const rgb = (text: string) => (text.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+  const luminance = (text: string) => {
+    const [r, g, b] = rgb(text).map((v) => {
+      const c = v / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+  };
+  const ratio = (a: string, b: string) => {
+    const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (hi! + 0.05) / (lo! + 0.05);
+  };
+  const root = document.querySelector('.onboarding')!;
+  const pageColour = getComputedStyle(root).backgroundColor;
+  const shown = [...document.querySelectorAll('.onboarding-page')].find((el) => {
+    const box = el.getBoundingClientRect();
+    return box.left >= -1 && box.left < 1;
+  })!;
+  const colourOf = (el: Element | null) => (el ? getComputedStyle(el).color : pageColour);
+  const next = document.querySelector('.onboarding-next')!;
+  return {
+    title: ratio(colourOf(shown.querySelector('h2')), pageColour),
+    text: ratio(colourOf(shown.querySelector('p')), pageColour),
+    back: ratio(colourOf(document.querySelector('.onboarding-back ion-icon')), pageColour),
+    forward: ratio(
+      colourOf(next.querySelector('ion-icon')),
+      getComputedStyle(next).backgroundColor,
+    ),
+  };
+};
+
+/** WCAG contrast of the shown page's title, text and step icons against the page colour. */
+async function expectOnboardingReadable(page: Page, name: string): Promise<void> {
+  // Handed over as source text, with the one helper the test runner's compiler adds to it.
+  const source = `var __name = (f) => f; (${measureOnboarding.toString()})()`;
+  const ratios = (await page.evaluate(source)) as Record<string, number>;
+  for (const [what, ratio] of Object.entries(ratios)) {
+    // Titles are large text (3:1), icons too; the body text needs 4.5:1.
+    const needed = what === 'text' ? 4.5 : 3;
+    assert.ok(ratio >= needed, `${name}: the ${what} reads at ${ratio.toFixed(2)}:1`);
+  }
+}
 
 // Every built screen in both modes, compared with the baselines in e2e/screenshots/
 // (UPDATE_SCREENSHOTS=1 rewrites them). Nothing here changes what the site holds: amani's
@@ -54,12 +112,12 @@ describe('how every screen looks', { concurrency: true }, () => {
       const { context, page, errors } = await openAppForLooks(browser(), mode);
       await page.getByRole('heading', { name: 'Zarenia Velmira Platform', exact: true }).waitFor();
       assert.ok(await splash(page).isVisible());
-      await expectLook(page, `splash-${mode}`);
+      await look(page, `splash-${mode}`, mode);
       await waitForSplashToLeave(page);
 
       for (const index of [0, 1, 2]) {
         await pagerAt(page, index);
-        await expectLook(page, `onboarding-${index + 1}-${mode}`);
+        await look(page, `onboarding-${index + 1}-${mode}`, mode);
         if (index < 2) await button(page, 'Next page').tap();
       }
       await topScreen(page)
@@ -67,11 +125,11 @@ describe('how every screen looks', { concurrency: true }, () => {
         .getByRole('button', { name: 'Skip', exact: true })
         .tap();
       await heading(page, 'Login').waitFor();
-      await expectLook(page, `login-${mode}`);
+      await look(page, `login-${mode}`, mode);
 
       await button(page, "Don't have an account? Register Now").tap();
       await heading(page, 'Create Account').waitFor();
-      await expectLook(page, `register-${mode}`);
+      await look(page, `register-${mode}`, mode);
       await pressBack(page);
       await heading(page, 'Login').waitFor();
 
@@ -79,7 +137,7 @@ describe('how every screen looks', { concurrency: true }, () => {
       await button(page, 'Forgot Password? Reset It').tap();
       await heading(page, 'Reset Password').waitFor();
       await waitForNoBar(page);
-      await expectLook(page, `reset-password-${mode}`);
+      await look(page, `reset-password-${mode}`, mode);
 
       // The unknown address is refused by the site (and logged by the browser).
       assert.deepEqual(withoutRefusals(errors, [400, 404]), []);
@@ -124,7 +182,7 @@ describe('how every screen looks', { concurrency: true }, () => {
       );
       await waitForHome(page);
       await waitForNoBar(page);
-      await expectLook(page, `home-${mode}`);
+      await look(page, `home-${mode}`, mode);
 
       for (const [tab, name] of [
         ['My Courses', 'my-courses'],
@@ -134,13 +192,15 @@ describe('how every screen looks', { concurrency: true }, () => {
       ] as const) {
         await tapTab(page, tab);
         await expectShell(page, LEARNER_TABS, tab);
+        // The tab page's own code may still be on its way.
+        await topScreen(page).locator('.screen-loading').waitFor({ state: 'detached' });
         if (tab === 'My Courses') {
           await topScreen(page)
             .getByRole('list', { name: 'My Courses', exact: true })
             .getByRole('button', { name: finished.post_title, exact: true })
             .waitFor();
         }
-        await expectLook(page, `${name}-${mode}`);
+        await look(page, `${name}-${mode}`, mode);
       }
 
       // The course page of a finished course, its Description tab and its sheet.
@@ -154,11 +214,11 @@ describe('how every screen looks', { concurrency: true }, () => {
       await heading(page, finished.post_title).waitFor();
       await topScreen(page).getByText('Course Author:', { exact: false }).waitFor();
       await topScreen(page).getByRole('tab', { name: 'Description', exact: true }).waitFor();
-      await expectLook(page, `course-page-${mode}`);
+      await look(page, `course-page-${mode}`, mode);
       await button(page, 'Completed').tap();
       const sheet = topScreen(page).getByRole('dialog', { name: 'Mark As Complete', exact: true });
       await sheet.getByRole('button', { name: 'Cancel', exact: true }).waitFor();
-      await expectLook(page, `course-page-sheet-${mode}`);
+      await look(page, `course-page-sheet-${mode}`, mode);
       await sheet.getByRole('button', { name: 'Cancel', exact: true }).tap();
       await sheet.waitFor({ state: 'detached' });
       await button(page, 'Back').tap();
@@ -170,7 +230,7 @@ describe('how every screen looks', { concurrency: true }, () => {
       await heading(page, 'All Courses').waitFor();
       const list = topScreen(page).getByRole('list', { name: 'All Courses', exact: true });
       await list.locator('[data-index="0"]').waitFor();
-      await expectLook(page, `all-courses-${mode}`);
+      await look(page, `all-courses-${mode}`, mode);
       await field(page, 'Search courses').fill(open.post_title);
       await list.getByRole('button', { name: open.post_title, exact: true }).tap();
       await heading(page, open.post_title).waitFor();
@@ -181,10 +241,10 @@ describe('how every screen looks', { concurrency: true }, () => {
       await button(page, 'Enroll Course Now').tap();
       const dialog = topScreen(page).getByRole('dialog', { name: 'Success', exact: true });
       await dialog.getByRole('button', { name: 'Okay', exact: true }).waitFor();
-      await expectLook(page, `course-page-dialog-${mode}`);
+      await look(page, `course-page-dialog-${mode}`, mode);
 
       // Saved courses, opened on its own (no built screen opens it yet) with three saved.
-      const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.courses'));
+      const stored = await storedPreference(page, 'courses');
       assert.ok(stored !== null, 'the catalogue is stored on the device');
       const saved = (JSON.parse(stored) as string[])
         .filter((entry) => SAVED_IDS.includes((JSON.parse(entry) as { id: number }).id))
@@ -192,17 +252,14 @@ describe('how every screen looks', { concurrency: true }, () => {
           (a, b) => (JSON.parse(a) as { id: number }).id - (JSON.parse(b) as { id: number }).id,
         );
       assert.equal(saved.length, SAVED_IDS.length);
-      await page.evaluate(
-        (list) => localStorage.setItem('CapacitorStorage.bookmarked_courses', JSON.stringify(list)),
-        saved,
-      );
+      await storePreference(page, 'bookmarked_courses', JSON.stringify(saved));
       await page.goto(`${appUrl}/e2e/harness/screen.html?name=bookmarkedCourses`);
       await heading(page, 'Saved Courses').waitFor();
       await topScreen(page)
         .getByRole('list', { name: 'Saved Courses', exact: true })
         .locator('[data-index="2"]')
         .waitFor();
-      await expectLook(page, `saved-courses-${mode}`);
+      await look(page, `saved-courses-${mode}`, mode);
 
       assert.deepEqual(errors, []);
       await context.close();

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 import {
   chromium,
@@ -438,6 +440,30 @@ export function storedPreference(page: Page, key: string): Promise<string | null
   );
 }
 
+/** Puts a text under a preference key, as the app's store keeps it (its database must exist). */
+export function storePreference(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    ([name, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tamiro-preferences');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db
+            .transaction('values', 'readwrite')
+            .objectStore('values')
+            .put(value, name);
+          write.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error ?? new Error(`cannot write ${name}`));
+        };
+      }),
+    [key, text] as const,
+  );
+}
+
 /** A list of records the app keeps on the device, each entry the JSON text of one record. */
 export async function storedRecords(page: Page, key: string): Promise<unknown[] | null> {
   const text = await storedPreference(page, key);
@@ -633,4 +659,38 @@ export async function expectLook(page: Page, name: string): Promise<void> {
     writeFileSync(`${artifacts}/${name}-diff.png`, PNG.sync.write(diff));
     throw new Error(`${name}: ${differing} pixels differ from ${file} (see ${artifacts}/)`);
   }
+}
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * axe-core's colour-contrast rule (WCAG AA) over what the user sees: the top screen and
+ * whatever covers it (sheets, dialogs, bars), never the screens under it. `exclude` leaves out
+ * parts that another check owns. Fails when a text is unreadable or when nothing was checked.
+ */
+export async function expectReadable(
+  page: Page,
+  where: string,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<void> {
+  // Colours are judged where the animations end: a rising sheet, a fading screen.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const { violations, checked } = await page.evaluate(async (excluded) => {
+    type Nodes = { nodes: { target: string[]; failureSummary?: string }[] }[];
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(
+      { exclude: [['.nav-screen[inert]'], ...excluded.map((selector) => [selector])] },
+      { runOnly: ['color-contrast'] },
+    )) as { violations: Nodes; passes: Nodes };
+    return {
+      violations: result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      ),
+      checked: result.passes.reduce((sum, p) => sum + p.nodes.length, 0),
+    };
+  }, exclude);
+  assert.ok(checked > 0, `no text was checked on ${where}`);
+  assert.deepEqual(violations, [], `unreadable text on ${where}`);
 }

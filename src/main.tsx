@@ -12,10 +12,12 @@ import './theme/app.css';
 import { App } from './App';
 import { initiateLocalNotifications, requestNotificationPermission } from './startup';
 import { installUncaughtErrorHandler, reportUncaughtError } from './utils/errors';
+import { installTouchFeedback } from './utils/touch_feedback';
 
 /** Entry point: nothing here waits; notifications are readied beside the first screen. */
 export function main(): void {
   installUncaughtErrorHandler();
+  installTouchFeedback();
   initiateLocalNotifications().catch((error: unknown) =>
     console.warn('Local notifications are unavailable:', error),
   );

@@ -37,6 +37,9 @@ export interface CourseDetailsProps {
 
 const TAB_LABELS = ['Description', 'Lessons', 'Reviews'];
 const PALE_BLUE = 0xffdcebf7;
+// On the dark sheet the red title and the accent on pale blue read below AA; these read above.
+const RED_ON_DARK = 0xffff8a80;
+const WHITE = 0xffffffff;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
 /** How far a finger must travel sideways, in CSS pixels, to turn the tab page. */
@@ -312,10 +315,10 @@ export function CourseDetails(props: CourseDetailsProps) {
         // Nothing records a course's completion: both buttons only close the sheet.
         <ConfirmSheet
           title="Mark As Complete"
-          titleColor={RED}
+          titleColor={colors.isDark ? RED_ON_DARK : RED}
           question="Are you sure you want to mark this course as completed?"
           confirmLabel="Yes, Complete"
-          cancelFill={PALE_BLUE}
+          cancelFill={colors.isDark ? WHITE : PALE_BLUE}
           onConfirm={() => {}}
           onClose={() => setSheetOpen(false)}
         />
