@@ -168,14 +168,15 @@ describe('Bottombar', () => {
     const icon = (label: string) => tab(label).querySelector('.bottombar-icon') as HTMLElement;
     const label = (name: string) => tab(name).querySelector('.bottombar-label') as HTMLElement;
     expectShown(bar(), { backgroundColor: '#2d2d3a' });
-    expectShown(icon('Home'), { backgroundColor: '#0c73bb' });
+    // On the dark bar the selected blue and the grey labels take lighter shades that read.
+    expectShown(icon('Home'), { backgroundColor: '#6ab8f2' });
     expectShown(icon('Profile'), { backgroundColor: '#ffffff' });
     expectShown(icon('Events'), { color: '#ffffff' });
-    expectShown(label('Home'), { color: '#2196f3', fontSize: '14px' });
-    expectShown(label('Profile'), { color: 'rgba(105, 120, 160, 0.8)', fontSize: '12px' });
+    expectShown(label('Home'), { color: '#6ab8f2', fontSize: '14px' });
+    expectShown(label('Profile'), { color: '#a3adc8', fontSize: '12px' });
 
     await userEvent.click(tab('Events'));
-    expectShown(icon('Events'), { color: '#0c73bb' });
+    expectShown(icon('Events'), { color: '#6ab8f2' });
     expectShown(icon('Home'), { backgroundColor: '#ffffff' });
   });
 

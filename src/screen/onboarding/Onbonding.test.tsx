@@ -133,9 +133,25 @@ describe('Onbonding', () => {
   });
 
   it.each([
-    { mode: 'light', isDark: 'false', page: '#fbfbfd', arrow: '#ffffff', ink: '#000000' },
-    { mode: 'dark', isDark: 'true', page: '#2d2d3a', arrow: '#2d2d3a', ink: '#ffffff' },
-  ])('in $mode mode only the background, forward arrow, text and back circle follow', async (c) => {
+    {
+      mode: 'light',
+      isDark: 'false',
+      page: '#fbfbfd',
+      arrow: '#ffffff',
+      ink: '#000000',
+      accent: '#0c73bb',
+    },
+    // On the dark page the title and the back arrow take a lighter blue, and the forward arrow
+    // stays white on its blue circle, so that all of them read.
+    {
+      mode: 'dark',
+      isDark: 'true',
+      page: '#2d2d3a',
+      arrow: '#ffffff',
+      ink: '#ffffff',
+      accent: '#6ab8f2',
+    },
+  ])('in $mode mode the page, the text, the title and the arrows follow', async (c) => {
     device.preferences.set(SET_IS_DARK_KEY, c.isDark);
     start();
     await waitFor(() => expectShown(pager(), { backgroundColor: c.page }));
@@ -146,12 +162,12 @@ describe('Onbonding', () => {
     // The back circle's outline must stay visible on the dark page too.
     const backButton = screen.getByRole('button', { name: 'Previous page' });
     expectShown(backButton.querySelector('span'), { borderTopColor: c.ink });
+    expectShown(within(page).getByRole('heading'), { color: c.accent });
+    expectShown(backButton.querySelector('ion-icon'), { color: c.accent });
     // These keep their colours in both modes.
-    expectShown(within(page).getByRole('heading'), { color: '#0c73bb' });
     expectShown(within(page).getByRole('button', { name: 'Skip' }), { color: '#e59160' });
     const dots = [...screen.getByTestId('onboarding-dots').children];
     expectShown(dots[0], { backgroundColor: '#0c73bb' });
     expectShown(dots[1], { backgroundColor: '#e5e5f0' });
-    expectShown(backButton.querySelector('ion-icon'), { color: '#0c73bb' });
   });
 });

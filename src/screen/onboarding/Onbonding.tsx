@@ -36,6 +36,9 @@ const pages = [
 const pageCount = pages.length;
 
 /** Three pages introducing the platform, ending at the sign-in screen. */
+/** Space kept between the last line of text and the bar's buttons. */
+const BAR_CLEARANCE = 12;
+
 export function Onbonding() {
   const notifire = useDarkModeChoice();
   const { screenHeight, screenWidth } = useScreenSize();
@@ -69,6 +72,8 @@ export function Onbonding() {
   };
 
   const circle = Math.min(screenWidth / 8, screenHeight / 15);
+  const barTop = screenHeight / 1.12;
+  const barHeight = screenHeight / 11;
   const arrowSize = screenHeight / 35;
 
   return (
@@ -86,8 +91,8 @@ export function Onbonding() {
             aria-label={`Page ${index + 1} of ${pageCount}`}
             style={{
               backgroundImage: `url("${background}")`,
-              // Room to scroll the text clear of the bar when the screen is short.
-              paddingBottom: screenHeight - screenHeight / 1.12,
+              // The text ends clear of the bar's buttons; the picture gives up the room.
+              paddingBottom: screenHeight - barTop - (barHeight - circle) / 2 + BAR_CLEARANCE,
             }}
           >
             <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
@@ -126,10 +131,7 @@ export function Onbonding() {
         ))}
       </div>
 
-      <div
-        className="onboarding-bar"
-        style={{ top: screenHeight / 1.12, height: screenHeight / 11, padding: '0 20px' }}
-      >
+      <div className="onboarding-bar" style={{ top: barTop, height: barHeight, padding: '0 20px' }}>
         <button
           type="button"
           className="onboarding-step"
