@@ -1,6 +1,5 @@
 import { describe, it, before } from 'node:test';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import {
   BAR_GREEN,
   BAR_RED,
@@ -8,6 +7,7 @@ import {
   backendUrl,
   eventually,
   expectBar,
+  expectReadable,
   expectShell,
   field,
   screenshot,
@@ -127,40 +127,6 @@ const back = (page: Page) =>
 async function expectResult(page: Page, title: string, message: string): Promise<void> {
   const shownDialog = dialog(page, title);
   await shownDialog.getByText(message, { exact: true }).waitFor();
-}
-
-const require = createRequire(import.meta.url);
-
-/** Every text on the page passes axe-core's contrast rule (WCAG AA). */
-async function expectReadable(
-  page: Page,
-  where: string,
-  include: string,
-  exclude: string[] = [],
-): Promise<void> {
-  // Colours are read once sheets have finished sliding and fading in.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
-  if ((await page.evaluate(() => 'axe' in window)) === false) {
-    await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  }
-  const violations = await page.evaluate(
-    async (context) => {
-      const axe = (window as unknown as { axe: { run: (...a: unknown[]) => Promise<unknown> } })
-        .axe;
-      const result = (await axe.run(context, { runOnly: ['color-contrast'] })) as {
-        violations: { nodes: { html: string; failureSummary: string }[] }[];
-      };
-      return result.violations.flatMap((v) => v.nodes.map((n) => `${n.html}: ${n.failureSummary}`));
-    },
-    { include: [include], exclude: exclude.map((e) => [e]) },
-  );
-  assert.deepEqual(violations, [], `unreadable text on ${where}`);
 }
 
 describe('studying a course', { concurrency: true }, () => {
@@ -414,9 +380,9 @@ describe('studying a course', { concurrency: true }, () => {
     const { context, page, errors } = await signInRecording(browser(), 'dark');
     await tapTab(page, 'Events');
     await topScreen(page).locator('.event-card').first().waitFor();
-    await expectReadable(page, 'Events', '.events-tab');
+    await expectReadable(page, 'Events');
     await topScreen(page).locator('.event-card').first().tap();
-    await expectReadable(page, 'the event sheet', '.event-sheet');
+    await expectReadable(page, 'the event sheet');
     await dialog(page, 'View Event').getByRole('button', { name: 'Close', exact: true }).tap();
     await screenshot(page, 'journey-events-dark');
 
@@ -425,27 +391,26 @@ describe('studying a course', { concurrency: true }, () => {
     const loops = lesson(page, 'Sequences and Loops');
     await loops.getByRole('button', { name: 'Show topics', exact: true }).tap();
     await loops.getByRole('button', { name: 'Repeating Steps', exact: true }).waitFor();
-    await expectReadable(page, 'the Lessons tab', '.lessons-tab');
+    await expectReadable(page, 'the Lessons tab');
     await screenshot(page, 'journey-lessons-dark');
     await lesson(page, 'Making Decisions')
       .getByRole('button', { name: 'Mark As Complete', exact: true })
       .tap();
-    // The shared sheet's "Cancel" pill is not this screen's to change.
-    await expectReadable(page, 'the completion sheet', '.confirm-sheet', ['.confirm-sheet-cancel']);
+    await expectReadable(page, 'the completion sheet');
     await dialog(page, 'Mark As Complete')
       .getByRole('button', { name: 'Cancel', exact: true })
       .tap();
 
     await topScreen(page).getByRole('tab', { name: 'Reviews', exact: true }).tap();
     await topScreen(page).locator('.reviews-count').waitFor();
-    await expectReadable(page, 'the Reviews tab', '.reviews-tab');
+    await expectReadable(page, 'the Reviews tab');
     await topScreen(page).getByRole('button', { name: 'Leave A Review', exact: true }).tap();
-    await expectReadable(page, 'the review sheet', '.review-sheet');
+    await expectReadable(page, 'the review sheet');
     await screenshot(page, 'journey-review-sheet-dark');
     await dialog(page, 'Review Course').getByRole('button', { name: 'Cancel', exact: true }).tap();
     await topScreen(page).getByRole('button', { name: 'See All', exact: true }).tap();
     await topScreen(page).getByRole('list', { name: 'All reviews', exact: true }).waitFor();
-    await expectReadable(page, 'all reviews', '.all-reviews');
+    await expectReadable(page, 'all reviews');
     await screenshot(page, 'journey-all-reviews-dark');
     assert.deepEqual(errors, []);
     await context.close();

@@ -32,6 +32,9 @@ export type Kind = 'lesson' | 'topic';
 
 /** The sheet's red title, lightened where it must be read on the dark card. */
 const READABLE_RED_ON_DARK = 0xffff8a80;
+/** The "Cancel" pill: pale blue, white on the dark card so that its accent label reads. */
+const PALE_BLUE = 0xffdcebf7;
+const WHITE = 0xffffffff;
 
 /** What a row offers under a title: a completion to ask for, a finished mark, or nothing. */
 export type StudyAction = 'markAsComplete' | 'completed' | null;
@@ -269,6 +272,7 @@ export function CustomLessonsDisplay(props: CustomLessonsDisplayProps) {
           <ConfirmSheet
             title="Mark As Complete"
             titleColor={isDark ? READABLE_RED_ON_DARK : RED}
+            cancelFill={isDark ? WHITE : PALE_BLUE}
             question={'Are you sure you want to mark this ' + sheet.kind + ' as completed?'}
             confirmLabel="Yes, Complete"
             onClose={() => setSheet(null)}
