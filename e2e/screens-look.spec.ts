@@ -120,6 +120,10 @@ const FIXED_CALENDAR = {
   ],
 };
 const SAVED_IDS = [101, 104, 110];
+const DASHBOARD_COUNTS = {
+  community_overview: { subscribed_forums: 3, notifications: 7, messages: 2, friends: 5 },
+  achievements: { enrolled_courses: 6, completed_courses: 1, assignments: 0, essays_submitted: 0 },
+};
 
 const heading = (page: Page, name: string) =>
   topScreen(page).getByRole('heading', { name, exact: true });
@@ -223,11 +227,21 @@ describe('how every screen looks', { concurrency: true }, () => {
         ['Events', 'tab-events'],
         ['Profile', 'tab-profile'],
       ] as const) {
+        if (tab === 'My Community') {
+          // Fixed counts: other journeys change this account's notifications and friends.
+          await page.route(
+            (url) => url.pathname.endsWith('/community/user-dashboard'),
+            (route) => route.fulfill({ json: DASHBOARD_COUNTS }),
+          );
+        }
         await tapTab(page, tab);
         await expectShell(page, LEARNER_TABS, tab);
         // The tab page's own code may still be on its way.
         await topScreen(page).locator('.screen-loading').waitFor({ state: 'detached' });
         if (tab === 'Events') await topScreen(page).locator('.event-card').nth(2).waitFor();
+        if (tab === 'My Community') {
+          await topScreen(page).locator('.dashboard-tile').first().waitFor();
+        }
         if (tab === 'My Courses') {
           await topScreen(page)
             .getByRole('list', { name: 'My Courses', exact: true })
@@ -256,7 +270,14 @@ describe('how every screen looks', { concurrency: true }, () => {
       await sheet.getByRole('button', { name: 'Cancel', exact: true }).tap();
       await sheet.waitFor({ state: 'detached' });
       await button(page, 'Back').tap();
+      // Home starts afresh and loads twice again; All courses shows the list of the later load,
+      // whose shuffle then always takes the same turns of the seeded random source.
+      const loadsBefore = courseLoads;
       await tapTab(page, 'Home');
+      await eventually(
+        async () => assert.ok(courseLoads >= loadsBefore + 2, `${courseLoads} course loads`),
+        15_000,
+      );
       await waitForHome(page);
 
       // All courses, then the course page's result dialog (the enrolment answered here).

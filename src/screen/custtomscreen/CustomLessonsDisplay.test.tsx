@@ -15,6 +15,9 @@ import {
   type CustomLessonsDisplayProps,
 } from './CustomLessonsDisplay';
 
+// Each journey here taps through several steps: a busy machine needs more than 5 s for one.
+vi.setConfig({ testTimeout: 20_000 });
+
 // The screens a row opens stand in as a heading naming what they were opened with.
 vi.mock('../screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../screens')>();

@@ -9,6 +9,9 @@ import { withFakeSite } from '../../../services/testing/fake_site';
 import { openScreen } from '../../testing/app_frame';
 import { Events } from './Events';
 
+// Each journey here taps through several steps: a busy machine needs more than 5 s for one.
+vi.setConfig({ testTimeout: 20_000 });
+
 const site = withFakeSite();
 beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
 

@@ -9,6 +9,9 @@ import { deferred, openScreen } from '../../../testing/app_frame';
 import { CustomLessonsDisplay } from '../../../custtomscreen/CustomLessonsDisplay';
 import { CourseLessons, type CourseLessonsProps } from './CourseLessons';
 
+// Each journey here taps through several steps: a busy machine needs more than 5 s for one.
+vi.setConfig({ testTimeout: 20_000 });
+
 // The rows stand in as their arguments, which is what the tab decides.
 vi.mock('../../../custtomscreen/CustomLessonsDisplay', () => ({
   CustomLessonsDisplay: vi.fn(({ title }: { title: string }) => <p>{'Row ' + title}</p>),

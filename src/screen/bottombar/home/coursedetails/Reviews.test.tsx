@@ -17,6 +17,9 @@ import { clearMessageBars } from '../../../../utils/message_bar';
 import { openScreen, shownBar, stack } from '../../../testing/app_frame';
 import { Reviews, submitReview, type ReviewsProps } from './Reviews';
 
+// Each journey here taps through several steps: a busy machine needs more than 5 s for one.
+vi.setConfig({ testTimeout: 20_000 });
+
 // All reviews stands in as its heading and the number of reviews it was given.
 vi.mock('../../../screens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../screens')>();

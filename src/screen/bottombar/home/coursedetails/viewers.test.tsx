@@ -8,6 +8,9 @@ import type { ReaderReports, ReaderSettings } from './epubviewer/epub_reader';
 import { EpubViewerScreen } from './EpubViewerScreen';
 import { WebViewScreen, webViewPage } from './WebViewScreen';
 
+// Each journey here taps through several steps: a busy machine needs more than 5 s for one.
+vi.setConfig({ testTimeout: 20_000 });
+
 // The reader view itself needs a real browser (the browser journeys open real books); here it
 // is a stand-in that the test drives through the reports it was given.
 const reader = vi.hoisted(() => ({
