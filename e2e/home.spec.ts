@@ -273,6 +273,8 @@ describe('Home', { concurrency: true }, () => {
     assert.equal(await page.evaluate(() => navigator.onLine), false);
     await tapTab(page, 'Events');
     await expectShell(page, LEARNER_TABS, 'Events');
+    // The Events tab asks the calendar itself, which fails offline; Home's requests count after.
+    await topScreen(page).getByText('Failed to load events', { exact: true }).waitFor();
     const offline = requests.mark();
     await tapTab(page, 'Home');
     await expectShell(page, LEARNER_TABS, 'Home');

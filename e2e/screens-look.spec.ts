@@ -91,6 +91,36 @@ async function expectOnboardingReadable(page: Page, name: string): Promise<void>
 // courses are read only, the enrolment is answered in the browser, the reset code is asked
 // for an address the site does not know.
 const USER = 'amani';
+
+// The calendar's dates follow today's, so the Events tab is shown a calendar of its own.
+const FIXED_CALENDAR = {
+  events: [
+    {
+      id: 1,
+      title: 'Live Q&A: Fractions Made Simple',
+      description: '<p>Bring your fraction and decimal questions.</p>',
+      start_date: '2027-03-01 16:00:00',
+      end_date: '2027-03-01 17:00:00',
+      venue: [{ name: 'Online (live stream)' }],
+    },
+    {
+      id: 2,
+      title: 'Chemistry Lab Safety Briefing',
+      description: '<p>Goggles, gloves and what to do when something spills.</p>',
+      start_date: '2027-03-03 10:00:00',
+      end_date: '2027-03-03 11:00:00',
+      venue: { id: 9, venue: 'City Science Centre, Lab B' },
+    },
+    {
+      id: 3,
+      title: 'Study Skills Drop-in',
+      description: '<p>Plan your revision with a tutor.</p>',
+      start_date: '2027-03-05 14:00:00',
+      end_date: '2027-03-05 15:30:00',
+      venue: {},
+    },
+  ],
+};
 const SAVED_IDS = [101, 104, 110];
 const DASHBOARD_COUNTS = {
   community_overview: { subscribed_forums: 3, notifications: 7, messages: 2, friends: 5 },
@@ -190,6 +220,9 @@ describe('how every screen looks', { concurrency: true }, () => {
       await waitForNoBar(page);
       await look(page, `home-${mode}`, mode);
 
+      await page.route('**/wp-json/tribe/events/v1/events', (route) =>
+        route.fulfill({ json: FIXED_CALENDAR }),
+      );
       for (const [tab, name] of [
         ['My Courses', 'my-courses'],
         ['My Community', 'tab-community'],
@@ -207,6 +240,7 @@ describe('how every screen looks', { concurrency: true }, () => {
         await expectShell(page, LEARNER_TABS, tab);
         // The tab page's own code may still be on its way.
         await topScreen(page).locator('.screen-loading').waitFor({ state: 'detached' });
+        if (tab === 'Events') await topScreen(page).locator('.event-card').nth(2).waitFor();
         if (tab === 'My Community') {
           await topScreen(page).locator('.dashboard-tile').first().waitFor();
         }

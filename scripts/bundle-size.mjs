@@ -63,5 +63,18 @@ for (const [what, keys] of [
   }
 }
 
+// The e-book reader (epub.js with it) loads only when a book is opened: no other chunk imports
+// it statically, so it is fetched with its screen.
+const reader = named('reader');
+if (reader.length === 0) failures.push('The build has no reader chunk (see vite.config.ts).');
+const readerBytes = reader.reduce((sum, key) => sum + gzipped(manifest[key].file), 0);
+const readerImporters = chunks
+  .filter(([, chunk]) => (chunk.imports ?? []).some((imported) => reader.includes(imported)))
+  .map(([key]) => key);
+console.log(`E-book reader JavaScript: ${kib(readerBytes)} gzipped, loaded when a book is opened`);
+if (readerImporters.length > 0 || reader.some((key) => first.has(key))) {
+  failures.push(`The e-book reader is imported statically (${readerImporters.join(', ')}).`);
+}
+
 for (const failure of failures) console.error(failure);
 if (failures.length > 0) process.exit(1);

@@ -26,8 +26,13 @@ describe('Event.fromJson', () => {
     });
   });
 
-  it('shows "TBA" for an empty venue list', () => {
-    expect(Event.fromJson(eventJson({ venue: [] })).venue).toBe('TBA');
+  it.each<[string, unknown, string]>([
+    ['an empty list', [], 'TBA'],
+    ['one object with "name"', { name: 'Main hall' }, 'Main hall'],
+    ['the calendar\'s own object, named under "venue"', { id: 7, venue: 'Annex' }, 'Annex'],
+    ['an empty object', {}, 'TBA'],
+  ])('reads the venue from %s', (_, venue, expected) => {
+    expect(Event.fromJson(eventJson({ venue })).venue).toBe(expected);
   });
 
   it.each<[string, string, string]>([
@@ -43,7 +48,8 @@ describe('Event.fromJson', () => {
     ['"id" as text', { id: '501' }],
     ['no "start_date"', { start_date: undefined }],
     ['no "venue"', { venue: undefined }],
-    ['a "venue" object instead of a list', { venue: { name: 'Main hall' } }],
+    ['a venue object without a name', { venue: { id: 7, address: 'Campus' } }],
+    ['a venue object whose name is no text', { venue: { name: 7 } }],
     ['a first venue without "name"', { venue: [{ address: 'Campus' }] }],
     ['a first venue that is no object', { venue: ['Main hall'] }],
     ['a null "description"', { description: null }],

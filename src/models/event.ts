@@ -1,4 +1,4 @@
-import { asObject, readInt, readList, readText, type JsonMap } from './json';
+import { asObject, field, isJsonObject, readInt, readList, readText, type JsonMap } from './json';
 import { firstParagraphText } from './course';
 
 const NO_EVENT_DESCRIPTION = 'Event description not found';
@@ -37,16 +37,32 @@ export class Event {
     const title = readText(json, 'title');
     const startDate = readText(json, 'start_date');
     const endDate = readText(json, 'end_date');
-    const venues = readList(json, 'venue');
     return new Event({
       id,
       title,
       startDate,
       endDate,
-      venue:
-        venues.length === 0 ? UNKNOWN_VENUE : readText(asObject(venues[0], '"venue"[0]'), 'name'),
+      venue: Event.venueName(json),
       description: Event.extractEventDescription(readText(json, 'description')),
     });
+  }
+
+  /**
+   * The venue's name: the first of a list of venues, or the one venue object that a stock
+   * calendar site sends (its name under "name", or under "venue" as the calendar's own REST
+   * answer has it); "TBA" for an empty list or an empty object.
+   */
+  static venueName(json: JsonMap): string {
+    const value = field(json, 'venue');
+    if (isJsonObject(value)) {
+      if (Object.keys(value).length === 0) return UNKNOWN_VENUE;
+      return field(value, 'name') !== undefined
+        ? readText(value, 'name')
+        : readText(value, 'venue');
+    }
+    const venues = readList(json, 'venue');
+    if (venues.length === 0) return UNKNOWN_VENUE;
+    return readText(asObject(venues[0], '"venue"[0]'), 'name');
   }
 
   /** The text of the first paragraph of an HTML document, inner markup dropped. */

@@ -3,6 +3,7 @@ import { installAppInfo, type PackageInfo } from './appInfo';
 import { installAppStore } from './appStore';
 import { installBackButton } from './backButton';
 import { installClipboard } from './clipboard';
+import { installFiles, type DownloadProgressListener, type FilesCapability } from './files';
 import { installHaptics } from './haptics';
 import { installNetwork, type ConnectionStatus, type NetworkCapability } from './network';
 import {
@@ -10,6 +11,7 @@ import {
   type PermissionStatus,
   type ShownNotification,
 } from './notifications';
+import { installOrientation, type PreferredOrientation } from './orientation';
 import { installPreferencesBackend } from './preferences';
 import { installSecureStoreBackend } from './secureStore';
 import { installShareSheet } from './share';
@@ -148,6 +150,56 @@ export function fakeNetwork() {
   };
 }
 
+/** What a fake download does: report these progress steps, then finish or fail. */
+export interface FakeTransfer {
+  /** [received, total] pairs reported in order. */
+  reports: readonly (readonly [number, number])[];
+  /** When set, the transfer fails with it after the reports. */
+  error?: Error;
+}
+
+/** A downloads folder in memory; every transfer succeeds without reports unless told otherwise. */
+export function fakeFiles() {
+  const state = {
+    permission: 'granted' as 'granted' | 'denied',
+    folder: '/storage/emulated/0/Download',
+    /** When set, asking for the folder fails with it. */
+    folderError: null as Error | null,
+    transfer: { reports: [] } as FakeTransfer | (() => Promise<void>),
+    /** Saved files by name, with the address they came from. */
+    saved: new Map<string, string>(),
+    downloads: [] as { url: string; fileName: string }[],
+  };
+  const capability: FilesCapability = {
+    requestStoragePermission: async () => state.permission,
+    downloadsFolder: async () => {
+      if (state.folderError) throw state.folderError;
+      return state.folder;
+    },
+    download: async (url: string, fileName: string, onProgress: DownloadProgressListener) => {
+      state.downloads.push({ url, fileName });
+      const transfer = state.transfer;
+      if (typeof transfer === 'function') await transfer();
+      else {
+        for (const [received, total] of transfer.reports) onProgress(received, total);
+        if (transfer.error) throw transfer.error;
+      }
+      state.saved.set(fileName, url);
+    },
+  };
+  return { state, capability };
+}
+
+export function fakeOrientation() {
+  const state = { preferred: [] as PreferredOrientation[] };
+  return {
+    state,
+    capability: {
+      setPreferred: async (preferred: PreferredOrientation) => void state.preferred.push(preferred),
+    },
+  };
+}
+
 /** The share sheet, clipboard, store page, package information and vibrator of a test device. */
 export function fakeDeviceServices() {
   const state = {
@@ -194,11 +246,15 @@ export function installFakePlatform() {
   const notifications = fakeNotifications();
   const back = fakeBackButton();
   const net = fakeNetwork();
+  const downloads = fakeFiles();
+  const screenOrientation = fakeOrientation();
   installPreferencesBackend(prefs.backend);
   installSecureStoreBackend(secure.backend);
   installLocalNotifications(notifications.facility);
   installBackButton(back.backButton);
   installNetwork(net.capability);
+  installFiles(downloads.capability);
+  installOrientation(screenOrientation.capability);
   const device = fakeDeviceServices();
   return {
     device,
@@ -207,5 +263,7 @@ export function installFakePlatform() {
     notifications: notifications.state,
     back,
     network: net,
+    files: downloads.state,
+    orientation: screenOrientation.state,
   };
 }

@@ -1,7 +1,9 @@
 import { lazy, type ComponentType, type ReactElement } from 'react';
-import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { EpubViewerScreenProps } from './bottombar/home/coursedetails/EpubViewerScreen';
+import type { SeeAllReviewsProps } from './bottombar/home/coursedetails/SeeAllReviews';
+import type { WebViewScreenProps } from './bottombar/home/coursedetails/WebViewScreen';
 import type { FriendActivityScreenProps } from './bottombar/friends/FriendActivityScreen';
 import type { SelectFriendToAddScreenProps } from './bottombar/friends/SelectFriendToAddScreen';
 import type { GroupMembersScreenProps } from './bottombar/home/groups/GroupMembersScreen';
@@ -51,27 +53,6 @@ function screen<P extends object>(load: Loader<P>): Opener<P> {
   return open as unknown as Opener<P>;
 }
 
-/** A screen that is not built yet: a page with its title and a way back. */
-function titleOnly<P extends object = NoArgs>(title: string | ((args: P) => string)): Opener<P> {
-  const page = screen<{ title: string }>(() =>
-    import('./bottombar/TitleOnlyScreen').then((m) => m.TitleOnlyScreen),
-  );
-  const open = (args?: P) =>
-    page({ title: typeof title === 'string' ? title : title((args ?? {}) as P) });
-  open.preload = page.preload;
-  return open as unknown as Opener<P>;
-}
-
-/** A tab page that is not built yet: its title as the page's header. */
-function tabOnly(title: string): Opener<NoArgs> {
-  const page = screen<{ title: string }>(() =>
-    import('./bottombar/TabPlaceholder').then((m) => m.TabPlaceholder),
-  );
-  const open = () => page({ title });
-  open.preload = page.preload;
-  return open;
-}
-
 export const screens = {
   // Start-up and sign-in
   onbonding: screen<NoArgs>(() => import('./onboarding/Onbonding').then((m) => m.Onbonding)),
@@ -92,7 +73,7 @@ export const screens = {
   dashboardScreen: screen<NoArgs>(() =>
     import('./bottombar/home/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
   ),
-  events: tabOnly('Events'),
+  events: screen<NoArgs>(() => import('./bottombar/events/Events').then((m) => m.Events)),
   profile: screen<NoArgs>(() => import('./bottombar/profile/Profile').then((m) => m.Profile)),
 
   // Courses and learning
@@ -105,9 +86,15 @@ export const screens = {
   courseDetails: screen<CourseDetailsProps>(() =>
     import('./bottombar/home/coursedetails/CourseDetails').then((m) => m.CourseDetails),
   ),
-  epubViewerScreen: titleOnly<{ epubUrl: string }>('Book'),
-  webViewScreen: titleOnly<{ url: string }>(''),
-  seeAllReviews: titleOnly<{ reviews: readonly CourseReview[] }>('Reviews'),
+  epubViewerScreen: screen<EpubViewerScreenProps>(() =>
+    import('./bottombar/home/coursedetails/EpubViewerScreen').then((m) => m.EpubViewerScreen),
+  ),
+  webViewScreen: screen<WebViewScreenProps>(() =>
+    import('./bottombar/home/coursedetails/WebViewScreen').then((m) => m.WebViewScreen),
+  ),
+  seeAllReviews: screen<SeeAllReviewsProps>(() =>
+    import('./bottombar/home/coursedetails/SeeAllReviews').then((m) => m.SeeAllReviews),
+  ),
 
   // Community
   notificationsScreen: screen<NotificationsScreenProps>(() =>

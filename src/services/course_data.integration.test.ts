@@ -1,14 +1,13 @@
 // @vitest-environment node
 // The course-side calls against the real demo backend: every answer must decode.
 import { describe, expect, it } from 'vitest';
-import { Event } from '../models/event';
 import { CourseByCategoryService } from './course_by_category_service';
 import { CourseCategoryService } from './course_category_service';
 import { CourseReviewService } from './course_review_service';
 import { EnrolledCourseService } from './enrolled_course_service';
+import { EventService } from './event_service';
 import { LessonService } from './lesson_service';
 import { LessonTopicService } from './lesson_topic_service';
-import type { JsonMap } from '../models/json';
 import { errorText } from './rest';
 import { withDemoBackend } from './testing/demo_backend';
 
@@ -54,13 +53,16 @@ describe('course data from the demo backend', () => {
     const reviews = await new CourseReviewService().fetchCourseReviews('113');
     expect(reviews.length).toBeGreaterThan(1);
     expect(reviews.every((r) => /^[0-5]$/.test(r.rating))).toBe(true);
-    // The calendar gives a few venues as one object, as a stock calendar site does; the events
-    // whose venue is a list decode as they always have.
-    const answer = await fetch(`${demo.baseUrl}/wp-json/tribe/events/v1/events`);
-    const { events: raw } = (await answer.json()) as { events: JsonMap[] };
-    const events = raw.filter((e) => Array.isArray(e.venue)).map((e) => Event.fromJson(e));
-    expect(events.length).toBeGreaterThan(0);
-    expect(events.map((e) => e.venue)).toContain('TBA');
+    // The calendar gives a few venues as one object, as a stock calendar site does (one of them
+    // empty); they decode with the lists.
+    const events = await new EventService().fetchEvents();
+    const venues = Object.fromEntries(events.map((e) => [e.id, e.venue]));
+    expect(venues).toMatchObject({
+      3006: 'TBA',
+      3010: 'City Science Centre, Lab B',
+      3011: 'Central Library Auditorium',
+      3016: 'TBA',
+    });
     expect(events.map((e) => e.venue)).toContain('Central Library Auditorium');
     expect(events.map((e) => e.description)).toContain('Event description not found');
   });

@@ -322,9 +322,8 @@ describe('failures that reach the caller as they are', () => {
         ['a list', async () => jsonAnswer([event(501)]), /^Exception: Invalid events answer: /],
         ['no "events"', async () => jsonAnswer({ total: 0 }), /^Exception: Invalid "events": /],
         [
-          'a venue object',
-          async () =>
-            jsonAnswer({ events: [event(501), { ...event(502), venue: { name: 'Hall' } }] }),
+          'a venue object without a name',
+          async () => jsonAnswer({ events: [event(501), { ...event(502), venue: { id: 7 } }] }),
           /^Exception: Invalid "venue": /,
         ],
         ['network', networkDown, 'NetworkError: Failed to fetch'],

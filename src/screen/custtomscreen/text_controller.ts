@@ -10,6 +10,11 @@ export class TextEditingController {
   constructor(text = '') {
     this.text = text;
   }
+
+  /** Empties the text; a field shows it the next time it is built. */
+  clear(): void {
+    this.text = '';
+  }
 }
 
 /** A controller made once for the calling screen and kept for its life. */

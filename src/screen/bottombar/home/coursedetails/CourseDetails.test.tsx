@@ -12,15 +12,9 @@ import { CourseLessons } from './CourseLessons';
 import { Reviews } from './Reviews';
 import { expectShown } from '../../../testing/shown_style';
 
-// The real tab pages, watched for the values the page hands them.
-vi.mock('./CourseLessons', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./CourseLessons')>();
-  return { CourseLessons: vi.fn(actual.CourseLessons) };
-});
-vi.mock('./Reviews', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('./Reviews')>();
-  return { Reviews: vi.fn(actual.Reviews) };
-});
+// The Lessons and Reviews tabs stand in as their labels, watched for the values they are handed.
+vi.mock('./CourseLessons', () => ({ CourseLessons: vi.fn(() => <p>Lessons</p>) }));
+vi.mock('./Reviews', () => ({ Reviews: vi.fn(() => <p>Reviews</p>) }));
 
 const site = withFakeSite();
 
