@@ -13,6 +13,7 @@ import { ForumService } from '../../../services/forum_service';
 import { errorText, logStackTrace } from '../../../services/rest';
 import { setBookmarkedCourses, setCatalogueCourses } from '../../../utils/course_lists';
 import { reportUncaughtError } from '../../../utils/errors';
+import { afterNextPaint } from '../../../utils/main_thread';
 import { USERNAME_KEY } from '../../../utils/preference_keys';
 import { checkInternetConnection, InternetMonitor } from './internet_checker';
 
@@ -49,6 +50,17 @@ export function shuffleInPlace<T>(list: T[]): void {
 
 /** The course load; true when it ran without failure. */
 export async function fetchCourses(view: HomeView): Promise<boolean> {
+  let loaded = () => {};
+  // The copy is encoded once the load has ended and its page is on screen.
+  const shown = new Promise<void>((resolve) => (loaded = resolve)).then(afterNextPaint);
+  try {
+    return await loadCourses(view, shown);
+  } finally {
+    loaded();
+  }
+}
+
+async function loadCourses(view: HomeView, shown: Promise<void>): Promise<boolean> {
   try {
     const service = new CourseService();
     let list: Course[];
@@ -56,7 +68,7 @@ export async function fetchCourses(view: HomeView): Promise<boolean> {
       console.log('FETCHING FROM NET');
       list = await service.fetchCourses();
       setCatalogueCourses(list);
-      storeInBackground(service.saveCoursesLocally(list));
+      storeInBackground(service.saveCoursesLocally(list, { after: shown }));
     } else {
       console.log('FETCHING LOCALLY');
       list = await service.getSavedCourses();
