@@ -10,12 +10,14 @@ import './theme/fonts.css';
 import './theme/app.css';
 
 import { App } from './App';
+import { preloadNetworkCode } from './platform/network';
 import { initiateLocalNotifications, requestNotificationPermission } from './startup';
 import { installUncaughtErrorHandler, reportUncaughtError } from './utils/errors';
 
 /** Entry point: nothing here waits; notifications are readied beside the first screen. */
 export function main(): void {
   installUncaughtErrorHandler();
+  preloadNetworkCode();
   initiateLocalNotifications().catch((error: unknown) =>
     console.warn('Local notifications are unavailable:', error),
   );
