@@ -1,6 +1,7 @@
 // What the Home tab loads: the courses, the categories and the popular forums (each from the
 // backend when online, from the device copy when not), one category's courses, the user name,
 // and the connectivity monitor that reloads the courses when the device comes back online.
+import { startTransition } from 'react';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
 import type { CourseCategory } from '../../../models/course_category';
@@ -252,7 +253,8 @@ export class HomeSession {
     const run = ++this.courseRun;
     this.view.setCoursesDone(false);
     void fetchCourses(this.view).then(() => {
-      if (run === this.courseRun) this.view.setCoursesDone(true);
+      // The page's body is large: built as a transition, in slices, while the indicator stays.
+      if (run === this.courseRun) startTransition(() => this.view.setCoursesDone(true));
     });
   }
 }
