@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
@@ -10,6 +11,11 @@ const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 // The app and its proxy reach the demo backend here unless told otherwise.
 const demoBackend = process.env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/wp-json', '/demo-assets', '/demo'];
+
+// The version and build number a browser build reports (an installed app reads its package's).
+const packageJson = JSON.parse(
+  readFileSync(new URL('./package.json', import.meta.url), 'utf8'),
+) as { version: string; buildNumber: number };
 
 export default defineConfig(({ command, mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
@@ -25,6 +31,10 @@ export default defineConfig(({ command, mode }) => {
   );
   return {
     plugins: [react()],
+    define: {
+      __APP_VERSION__: JSON.stringify(packageJson.version),
+      __APP_BUILD__: JSON.stringify(String(packageJson.buildNumber)),
+    },
     server: { host: '127.0.0.1', proxy },
     preview: { host: '127.0.0.1', proxy },
     build: {

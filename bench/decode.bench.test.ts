@@ -3,10 +3,8 @@
 // course's description goes through DOMParser, and jsdom's is a JavaScript one that (in jsdom
 // 27) also slows down with every document it makes, so timing it under jsdom would time jsdom.
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { launchBrowser } from '../e2e/support';
+import { openBenchPage, type BenchPage } from './browser/bench_page';
 import type { BenchWindow, DecodeRound } from './browser/decode_page';
 import { demoCatalogue } from './demo_courses';
 import { median, ms, note, printTable, type Rounds } from './timing';
@@ -16,74 +14,26 @@ const SIZES: { count: number; rounds: Rounds }[] = [
   { count: 10_000, rounds: { warmup: 5, rounds: 41 } },
 ];
 const TARGET_RATIO = 3;
-// Answered by the page's own route handler; nothing listens there.
-const PAGE_URL = 'http://localhost/decoding.html';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-
-/** The page's module as one classic script, built the way the app's code is. */
-async function pageScript(): Promise<string> {
-  const result = await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    mode: 'production',
-    build: {
-      write: false,
-      target: 'es2022',
-      lib: {
-        entry: fileURLToPath(new URL('./browser/decode_page.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'decodeBench',
-      },
-    },
-  });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
-  const chunk = outputs.flatMap((o) => o.output).find((file) => file.type === 'chunk');
-  if (!chunk) throw new Error('the page bundle came out empty');
-  return chunk.code;
-}
-
-let browser: Browser | null = null;
-let page: Page;
-let noBrowser = '';
-let isolated = false;
+let bench: BenchPage;
 
 beforeAll(async () => {
-  const script = await pageScript();
-  try {
-    browser = await launchBrowser();
-  } catch (error) {
-    noBrowser = error instanceof Error ? error.message : String(error);
-    return;
-  }
-  page = await browser.newPage();
-  // A cross-origin isolated page gets the fine clock (5 µs steps rather than 100 µs).
-  await page.route(PAGE_URL, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: '<!doctype html><title>decoding</title>',
-      headers: {
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
-      },
-    }),
+  bench = await openBenchPage(
+    fileURLToPath(new URL('./browser/decode_page.ts', import.meta.url)),
+    'decodeBench',
   );
-  await page.goto(PAGE_URL);
-  isolated = await page.evaluate(() => crossOriginIsolated);
-  await page.addScriptTag({ content: script });
 });
 
 afterAll(async () => {
-  await browser?.close();
+  await bench.browser?.close();
 });
 
 it('decoding the course list against JSON.parse', async ({ skip }) => {
-  if (browser === null) {
-    note(`Course list decoding skipped: ${noBrowser}`);
-    skip();
+  if (bench.browser === null) {
+    note(`Course list decoding skipped: ${bench.reason}`);
+    return skip();
   }
-  const version = browser!.version();
+  const { page, version, isolated } = bench;
   const catalogue = demoCatalogue(Math.max(...SIZES.map((size) => size.count)));
   const rows: string[][] = [];
   for (const { count, rounds } of SIZES) {

@@ -284,7 +284,7 @@ export async function expectShell(page: Page, labels: string[], selected: string
 export const LEARNER_TABS = ['Home', 'My Courses', 'My Community', 'Events', 'Profile'];
 export const OTHER_TABS = ['Home', 'My Community', 'Events', 'Profile'];
 
-interface OutboxMail {
+export interface OutboxMail {
   id: number;
   to: string;
   subject: string;
@@ -292,14 +292,19 @@ interface OutboxMail {
   sent_at: string;
 }
 
+/** Every mail the demo backend has sent so far, oldest first. */
+export async function readOutbox(): Promise<OutboxMail[]> {
+  const answer = await fetch(`${backendUrl}/demo/outbox`, {
+    headers: { 'X-Demo-Key': outboxKey },
+  });
+  if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
+  return (await answer.json()) as OutboxMail[];
+}
+
 /** The code of the newest reset mail to `email` in the demo backend's outbox. */
 export async function readResetCode(email: string): Promise<string> {
   return eventually(async () => {
-    const answer = await fetch(`${backendUrl}/demo/outbox`, {
-      headers: { 'X-Demo-Key': outboxKey },
-    });
-    if (!answer.ok) throw new Error(`outbox answered ${answer.status}`);
-    const mails = ((await answer.json()) as OutboxMail[]).filter(
+    const mails = (await readOutbox()).filter(
       (mail) => mail.to === email && mail.subject === 'Your password reset code',
     );
     const newest = mails.sort((a, b) => b.id - a.id)[0];

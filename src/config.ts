@@ -20,4 +20,10 @@ export const config = {
     'VITE_STORE_URL',
     'https://play.google.com/store/apps/details?id=org.tamiro.mobile',
   ),
+  /** The version and build number this build was made with (package.json), shown by About. */
+  appVersion: read('VITE_APP_VERSION', __APP_VERSION__),
+  appBuild: read('VITE_APP_BUILD', __APP_BUILD__),
+  /** The addresses the privacy policy and the terms give for questions. */
+  privacyEmail: read('VITE_PRIVACY_EMAIL', 'privacy@tamiro.example.org'),
+  supportEmail: read('VITE_SUPPORT_EMAIL', 'support@tamiro.example.org'),
 } as const;

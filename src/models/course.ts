@@ -11,6 +11,7 @@ import {
   type JsonObject,
 } from './json';
 import { Lesson } from './lesson';
+import { decodeSimpleEntities } from '../utils/markup';
 
 const DESCRIPTION_NOT_FOUND = 'Course description not found';
 
@@ -147,20 +148,5 @@ function plainFirstParagraph(html: string): string | undefined {
   if (end < 0 || !html.startsWith('</p>', end)) return undefined;
   const text = html.slice(at + 3, end);
   if (/[\r\0]/.test(text)) return undefined;
-  if (!text.includes('&')) return text;
-  // The few entities a site writes; any other & (a legacy name, a number) goes to the parser.
-  if (OTHER_AMPERSAND.test(text)) return undefined;
-  return text.replace(ENTITY, (entity) => ENTITIES[entity]!);
+  return decodeSimpleEntities(text);
 }
-
-const ENTITIES: Record<string, string> = {
-  '&amp;': '&',
-  '&lt;': '<',
-  '&gt;': '>',
-  '&quot;': '"',
-  '&#39;': "'",
-  '&apos;': "'",
-  '&nbsp;': '\u00a0',
-};
-const ENTITY = /&(?:amp|lt|gt|quot|#39|apos|nbsp);/g;
-const OTHER_AMPERSAND = /&(?!(?:amp|lt|gt|quot|#39|apos|nbsp);)/;

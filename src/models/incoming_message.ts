@@ -1,3 +1,4 @@
+import { simpleMarkupText } from '../utils/markup';
 import { field, readDecimalInt, readObject, readText, type JsonMap } from './json';
 
 export interface IncomingMessageFields {
@@ -81,6 +82,9 @@ export class IncomingMessage {
 
   /** The text of an HTML snippet: tags dropped, entities resolved. */
   static stripHtmlTags(html: string): string {
+    // An inbox holds thousands of bodies, mostly plain or simple markup: they skip the parser.
+    const simple = simpleMarkupText(html);
+    if (simple !== undefined) return simple;
     // DOMParser documents are inert: no scripts run and no images or frames load.
     const doc = new DOMParser().parseFromString(html, 'text/html');
     return doc.body.textContent ?? '';

@@ -1,5 +1,9 @@
 // In-memory stand-ins for the device, installed by tests in place of the real platform.
+import { installAppInfo, type PackageInfo } from './appInfo';
+import { installAppStore } from './appStore';
 import { installBackButton } from './backButton';
+import { installClipboard } from './clipboard';
+import { installHaptics } from './haptics';
 import { installNetwork, type ConnectionStatus, type NetworkCapability } from './network';
 import {
   installLocalNotifications,
@@ -8,6 +12,7 @@ import {
 } from './notifications';
 import { installPreferencesBackend } from './preferences';
 import { installSecureStoreBackend } from './secureStore';
+import { installShareSheet } from './share';
 
 export function fakePreferences() {
   const values = new Map<string, string>();
@@ -143,6 +148,45 @@ export function fakeNetwork() {
   };
 }
 
+/** The share sheet, clipboard, store page, package information and vibrator of a test device. */
+export function fakeDeviceServices() {
+  const state = {
+    /** Whether the device has a share sheet. */
+    canShare: true,
+    /** When set, sharing rejects with it (the user dismissed the sheet). */
+    shareError: null as Error | null,
+    shared: [] as string[],
+    /** When set, writing the clipboard rejects with it. */
+    clipboardError: null as Error | null,
+    copied: [] as string[],
+    storeOpenings: 0,
+    packageInfo: { version: '1.0.0', build: '7' } as PackageInfo | Error,
+    vibrations: 0,
+  };
+  installShareSheet({
+    available: () => state.canShare,
+    shareText: async (text) => {
+      state.shared.push(text);
+      if (state.shareError) throw state.shareError;
+    },
+  });
+  installClipboard({
+    writeText: async (text) => {
+      if (state.clipboardError) throw state.clipboardError;
+      state.copied.push(text);
+    },
+  });
+  installAppStore({ openAppPage: async () => void (state.storeOpenings += 1) });
+  installAppInfo({
+    packageInfo: async () => {
+      if (state.packageInfo instanceof Error) throw state.packageInfo;
+      return state.packageInfo;
+    },
+  });
+  installHaptics({ lightImpact: () => void (state.vibrations += 1) });
+  return state;
+}
+
 /** Installs a fresh fake of every device capability and gives handles to inspect them. */
 export function installFakePlatform() {
   const prefs = fakePreferences();
@@ -155,7 +199,9 @@ export function installFakePlatform() {
   installLocalNotifications(notifications.facility);
   installBackButton(back.backButton);
   installNetwork(net.capability);
+  const device = fakeDeviceServices();
   return {
+    device,
     preferences: prefs.values,
     secure: secure.values,
     notifications: notifications.state,

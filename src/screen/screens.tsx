@@ -2,6 +2,10 @@ import { lazy, type ComponentType, type ReactElement } from 'react';
 import type { CourseReview } from '../models/course_review';
 import type { AllCoursesProps } from './bottombar/home/AllCourses';
 import type { CourseDetailsProps } from './bottombar/home/coursedetails/CourseDetails';
+import type { FriendActivityScreenProps } from './bottombar/friends/FriendActivityScreen';
+import type { SelectFriendToAddScreenProps } from './bottombar/friends/SelectFriendToAddScreen';
+import type { GroupMembersScreenProps } from './bottombar/home/groups/GroupMembersScreen';
+import type { InviteUserScreenProps } from './bottombar/home/groups/InviteUserScreen';
 
 // The one table of screens. A screen opens another by name (`screens.courseDetails(args)`) and
 // never imports its module, so every screen's code loads on first use and no two screens form
@@ -24,7 +28,17 @@ function screen<P extends object>(load: Loader<P>): Opener<P> {
       loading = null;
       throw error;
     }));
-  const Lazy = lazy(async () => ({ default: await fetchOnce() })) as unknown as ComponentType<P>;
+  const makeLazy = () =>
+    lazy(async () => {
+      try {
+        return { default: await fetchOnce() };
+      } catch (error) {
+        // React keeps a failed lazy component failed: the next opening gets a fresh one.
+        Lazy = makeLazy();
+        throw error;
+      }
+    }) as unknown as ComponentType<P>;
+  let Lazy = makeLazy();
   const open = (args?: P) => <Lazy {...((args ?? {}) as P)} />;
   open.preload = () => {
     fetchOnce().catch(() => {});
@@ -44,11 +58,13 @@ function titleOnly<P extends object = NoArgs>(title: string | ((args: P) => stri
 }
 
 /** A tab page that is not built yet: its title as the page's header. */
-function tabOnly(title: string): () => ReactElement {
+function tabOnly(title: string): Opener<NoArgs> {
   const page = screen<{ title: string }>(() =>
     import('./bottombar/TabPlaceholder').then((m) => m.TabPlaceholder),
   );
-  return () => page({ title });
+  const open = () => page({ title });
+  open.preload = page.preload;
+  return open;
 }
 
 export const screens = {
@@ -70,7 +86,7 @@ export const screens = {
   ),
   dashboardScreen: tabOnly('My Community'),
   events: tabOnly('Events'),
-  profile: tabOnly('Profile'),
+  profile: screen<NoArgs>(() => import('./bottombar/profile/Profile').then((m) => m.Profile)),
 
   // Courses and learning
   allCourses: screen<AllCoursesProps>(() =>
@@ -104,16 +120,40 @@ export const screens = {
     enrolled: boolean;
   }>((args) => args.title),
   repliesToAReplyScreen: titleOnly<{ replyId: number }>('Replies'),
-  groupsScreen: titleOnly<NoArgs>('Groups'),
-  groupMembersScreen: titleOnly<{ groupId: number }>('Group Members'),
-  inviteUserScreen: titleOnly<{ groupId: number; memberIds: readonly number[] }>('Invite User'),
-  friendsScreen: titleOnly<NoArgs>('Friends'),
-  friendActivityScreen: titleOnly<{ friendName: string; friendId: number }>(
-    (args) => args.friendName,
+  groupsScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/groups/GroupsScreen').then((m) => m.GroupsScreen),
   ),
-  selectFriendToAddScreen: titleOnly<{ friendIds: readonly number[] }>('Add Friend'),
-  messagesScreen: titleOnly<NoArgs>('Messages'),
-  viewMessage: titleOnly<{
+  /** The groups hub's first two tab pages. */
+  groups: screen<NoArgs>(() => import('./bottombar/home/groups/Groups').then((m) => m.Groups)),
+  invitationsScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/groups/InvitationsScreen').then((m) => m.InvitationsScreen),
+  ),
+  groupMembersScreen: screen<GroupMembersScreenProps>(() =>
+    import('./bottombar/home/groups/GroupMembersScreen').then((m) => m.GroupMembersScreen),
+  ),
+  inviteUserScreen: screen<InviteUserScreenProps>(() =>
+    import('./bottombar/home/groups/InviteUserScreen').then((m) => m.InviteUserScreen),
+  ),
+  friendsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/FriendsScreen').then((m) => m.FriendsScreen),
+  ),
+  /** The friends hub's tab pages. */
+  myFriendsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/MyFriendsScreen').then((m) => m.MyFriendsScreen),
+  ),
+  friendRequestsScreen: screen<NoArgs>(() =>
+    import('./bottombar/friends/FriendRequestsScreen').then((m) => m.FriendRequestsScreen),
+  ),
+  friendActivityScreen: screen<FriendActivityScreenProps>(() =>
+    import('./bottombar/friends/FriendActivityScreen').then((m) => m.FriendActivityScreen),
+  ),
+  selectFriendToAddScreen: screen<SelectFriendToAddScreenProps>(() =>
+    import('./bottombar/friends/SelectFriendToAddScreen').then((m) => m.SelectFriendToAddScreen),
+  ),
+  messagesScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/MessagesScreen').then((m) => m.MessagesScreen),
+  ),
+  viewMessage: screen<{
     id: number;
     subject: string;
     threadId: string;
@@ -124,21 +164,48 @@ export const screens = {
     isRead: boolean;
     source: string;
     isReply: boolean;
-  }>((args) => args.subject),
-  replyToMessage: titleOnly<{ threadId: number; recipientName: string }>('Reply'),
-  selectUserScreen: titleOnly<NoArgs>('New Message'),
-  sendMessageScreen: titleOnly<{ recipientId: number; recipientName: string }>('New Message'),
+  }>(() => import('./bottombar/messages/ViewMessage').then((m) => m.ViewMessage)),
+  replyToMessage: screen<{ threadId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/ReplyToMessage').then((m) => m.ReplyToMessage),
+  ),
+  selectUserScreen: screen<NoArgs>(() =>
+    import('./bottombar/messages/SelectUserScreen').then((m) => m.SelectUserScreen),
+  ),
+  sendMessageScreen: screen<{ recipientId: number; recipientName: string }>(() =>
+    import('./bottombar/messages/SendMessageScreen').then((m) => m.SendMessageScreen),
+  ),
 
   // Profile, settings and help
-  editProfile: titleOnly<NoArgs>('Edit Profile'),
-  security: titleOnly<NoArgs>('Security'),
-  settingsPage: titleOnly<NoArgs>('Settings'),
-  aboutPage: titleOnly<NoArgs>('About'),
-  exportDataPage: titleOnly<NoArgs>('Export Data'),
-  reportBugPage: titleOnly<NoArgs>('Report a Bug'),
-  helpCenter: titleOnly<NoArgs>('Help Center'),
-  privacyPolicy: titleOnly<NoArgs>('Privacy Policy'),
-  termsOfService: titleOnly<NoArgs>('Terms of Service'),
+  editProfile: screen<NoArgs>(() =>
+    import('./bottombar/profile/EditProfile').then((m) => m.EditProfile),
+  ),
+  security: screen<NoArgs>(() => import('./bottombar/profile/Security').then((m) => m.Security)),
+  settingsPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/SettingsPage').then((m) => m.SettingsPage),
+  ),
+  aboutPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/AboutPage').then((m) => m.AboutPage),
+  ),
+  exportDataPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/ExportDataPage').then((m) => m.ExportDataPage),
+  ),
+  reportBugPage: screen<NoArgs>(() =>
+    import('./bottombar/profile/settings/ReportBugPage').then((m) => m.ReportBugPage),
+  ),
+  helpCenter: screen<NoArgs>(() =>
+    import('./bottombar/profile/HelpCenter').then((m) => m.HelpCenter),
+  ),
+  /** The help centre's two tab pages. */
+  faq: screen<NoArgs>(() => import('./bottombar/profile/helpcentertabs/Faq').then((m) => m.Faq)),
+  contactUs: screen<NoArgs>(() =>
+    import('./bottombar/profile/helpcentertabs/ContactUs').then((m) => m.ContactUs),
+  ),
+  privacyPolicy: screen<NoArgs>(() =>
+    import('./bottombar/profile/PrivacyPolicy').then((m) => m.PrivacyPolicy),
+  ),
+  termsOfService: screen<NoArgs>(() =>
+    import('./bottombar/profile/TermsOfService').then((m) => m.TermsOfService),
+  ),
 } as const;
 
 export type ScreenName = keyof typeof screens;

@@ -21,11 +21,11 @@ function StubPage({ title }: { title: string }) {
 }
 vi.mock('../screens', () => ({
   screens: {
-    home: () => <StubPage title="Home" />,
-    myCourses: () => <StubPage title="My Courses" />,
-    dashboardScreen: () => <StubPage title="My Community" />,
-    events: () => <StubPage title="Events" />,
-    profile: () => <StubPage title="Profile" />,
+    home: Object.assign(() => <StubPage title="Home" />, { preload: () => {} }),
+    myCourses: Object.assign(() => <StubPage title="My Courses" />, { preload: () => {} }),
+    dashboardScreen: Object.assign(() => <StubPage title="My Community" />, { preload: () => {} }),
+    events: Object.assign(() => <StubPage title="Events" />, { preload: () => {} }),
+    profile: Object.assign(() => <StubPage title="Profile" />, { preload: () => {} }),
   },
 }));
 

@@ -1,6 +1,7 @@
 import { IonIcon } from '@ionic/react';
 import { calendar } from 'ionicons/icons';
 import {
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -27,13 +28,39 @@ interface Tab {
   /** A single-colour picture used as a mask, or `null` for the calendar glyph. */
   image: string | null;
   page: () => ReactElement;
+  preload: () => void;
 }
 
-const home: Tab = { label: 'Home', image: homeIcon, page: screens.home };
-const myCourses: Tab = { label: 'My Courses', image: graduationIcon, page: screens.myCourses };
-const community: Tab = { label: 'My Community', image: forumsIcon, page: screens.dashboardScreen };
-const events: Tab = { label: 'Events', image: null, page: screens.events };
-const profile: Tab = { label: 'Profile', image: profileIcon, page: screens.profile };
+const home: Tab = {
+  label: 'Home',
+  image: homeIcon,
+  page: screens.home,
+  preload: screens.home.preload,
+};
+const myCourses: Tab = {
+  label: 'My Courses',
+  image: graduationIcon,
+  page: screens.myCourses,
+  preload: screens.myCourses.preload,
+};
+const community: Tab = {
+  label: 'My Community',
+  image: forumsIcon,
+  page: screens.dashboardScreen,
+  preload: screens.dashboardScreen.preload,
+};
+const events: Tab = {
+  label: 'Events',
+  image: null,
+  page: screens.events,
+  preload: screens.events.preload,
+};
+const profile: Tab = {
+  label: 'Profile',
+  image: profileIcon,
+  page: screens.profile,
+  preload: screens.profile.preload,
+};
 
 const learnerTabs = [home, myCourses, community, events, profile];
 const otherTabs = [home, community, events, profile];
@@ -80,6 +107,8 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       .then((stored) => {
         if (!live) return;
         const tabs = tabsFor(stored);
+        // Every tab's code comes with the shell, so a tab opened later (offline, say) is there.
+        for (const tab of tabs) tab.preload();
         setUserType(stored);
         setPages(tabs);
         // No caller asks for a tab beyond the layout; should one, it gets the last tab.
@@ -110,7 +139,10 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       <main className="bottombar-page">
         {Page ? (
           <div key={selection} className="ion-page">
-            {Page()}
+            {/* A tab page still loading keeps the tab bar on screen. */}
+            <Suspense fallback={<div className="screen-loading" role="progressbar" />}>
+              {Page()}
+            </Suspense>
           </div>
         ) : null}
       </main>
