@@ -2,6 +2,7 @@ import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useLayoutEffect,
   useRef,
@@ -78,6 +79,13 @@ export function VirtualList<T>({
     setMargin((before) => (Math.abs(before - offset) < 1 ? before : offset));
   }, [scrollParent]);
 
+  // Stable while only the list scrolls: the virtualizer lays out every row again (all of a
+  // catalogue's keys) whenever these change.
+  const estimateSize = useCallback(() => fixed?.itemHeight ?? ESTIMATED_ROW_PX, [fixed]);
+  const getItemKey = useCallback(
+    (index: number) => itemKey(items[index]!, index),
+    [items, itemKey],
+  );
   const laidOut: Options = fixed
     ? {
         initialRect: { width: 0, height: fixed.viewportHeight },
@@ -93,9 +101,11 @@ export function VirtualList<T>({
   const virtualizer = useVirtualizer<HTMLElement, Element>({
     count: items.length,
     getScrollElement: () => scrollParent ?? list.current,
-    estimateSize: () => fixed?.itemHeight ?? ESTIMATED_ROW_PX,
-    getItemKey: (index) => itemKey(items[index]!, index),
+    estimateSize,
+    getItemKey,
     overscan: OVERSCAN_ROWS,
+    // Rows follow the scroll in React's own next render, not in a synchronous one per event.
+    useFlushSync: false,
     scrollMargin: scrollParent ? margin : 0,
     ...laidOut,
   });
