@@ -429,10 +429,32 @@ function storedValue(page: Page, key: string): Promise<unknown> {
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
-          const read = db.transaction('values').objectStore('values').get(name);
+          const values = db.transaction('values').objectStore('values');
+          const read = values.get(name);
           read.onsuccess = () => {
-            db.close();
-            resolve(read.result ?? null);
+            const value = read.result as unknown;
+            const parts = (value as { parts?: unknown } | null)?.parts;
+            if (typeof parts !== 'number') {
+              db.close();
+              resolve(value ?? null);
+              return;
+            }
+            // A long list is kept in parts under keys of their own.
+            const whole: unknown[] = [];
+            const next = (index: number) => {
+              if (index === parts) {
+                db.close();
+                resolve(whole);
+                return;
+              }
+              const part = values.get(`${name}\u0000part${index}`);
+              part.onsuccess = () => {
+                whole.push(...(part.result as unknown[]));
+                next(index + 1);
+              };
+              part.onerror = () => reject(part.error ?? new Error(`cannot read ${name}`));
+            };
+            next(0);
           };
           read.onerror = () => reject(read.error ?? new Error(`cannot read ${name}`));
         };
