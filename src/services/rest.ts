@@ -115,31 +115,6 @@ export class RestResponse {
   }
 }
 
-/**
- * The body's bytes, read as they arrive: a catalogue answer is megabytes, and taking it in one
- * piece (`arrayBuffer`) is one long task of the main thread.
- */
-async function readBody(response: Response): Promise<Uint8Array> {
-  const reader = response.body?.getReader();
-  if (!reader) return new Uint8Array(await response.arrayBuffer());
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    parts.push(value);
-    size += value.length;
-  }
-  if (parts.length === 1) return parts[0]!;
-  const bytes = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    bytes.set(part, at);
-    at += part.length;
-  }
-  return bytes;
-}
-
 /** How long a request may take, its answer's body included, before it fails. */
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -177,7 +152,7 @@ export async function request(
       body: payload,
       signal: controller.signal,
     });
-    const bytes = await readBody(response);
+    const bytes = new Uint8Array(await response.arrayBuffer());
     return new RestResponse(response.status, bytes, response.headers.get('content-type'));
   })();
   try {
