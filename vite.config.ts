@@ -8,6 +8,37 @@ import react from '@vitejs/plugin-react';
 // browser tests guard against a component that only a raw tag uses going missing.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+// Each area of the app is one chunk, by the folder its screens live in, so a new screen falls
+// into its area by where it is put. The first matching group (highest priority) takes a module
+// and what it imports that no earlier group took: a shared control lands in the first area
+// that uses it, which later areas then import (scripts/bundle-size.mjs checks the direction).
+const screenFolder = (path: string) => new RegExp(`[\\/]src[\\/]screen[\\/]${path}[\\/]`);
+const entryModule = /([\\/]src[\\/]main\.tsx|[\\/]e2e[\\/]harness[\\/].*|\.html)$/;
+const areaChunks = [
+  // What the first screen loads stays one chunk (it compresses better than in pieces). The entry
+  // modules keep their own chunks. Ionic's components are not matched themselves, since the
+  // test pages of demo builds use more of them; the first screen's come in as its imports.
+  {
+    name: 'start',
+    tags: ['$initial' as const],
+    test: (id: string) => !ionicComponent.test(id) && !entryModule.test(id),
+  },
+  {
+    name: 'sign-in',
+    test: screenFolder('(onboarding|authscreen|bottombar[\\/]profile[\\/]reset_password)'),
+  },
+  { name: 'reader', test: screenFolder('(.+[\\/])?(epub|reader)[^\\/]*') },
+  {
+    name: 'community',
+    test: screenFolder(
+      'bottombar[\\/](home[\\/](dashboard|forums|groups|notifications)|friends|messages)',
+    ),
+  },
+  { name: 'course', test: screenFolder('bottombar[\\/]home[\\/]coursedetails') },
+  { name: 'profile', test: screenFolder('bottombar[\\/]profile') },
+  { name: 'shell', test: screenFolder('bottombar') },
+].map((group, index, all) => ({ ...group, priority: all.length - index }));
+
 // The app and its proxy reach the demo backend here unless told otherwise.
 const demoBackend = process.env.DEMO_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const proxiedPaths = ['/wp-json', '/demo-assets', '/demo'];
@@ -43,12 +74,16 @@ export default defineConfig(({ command, mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 1200,
       rolldownOptions: {
-        // Demo builds also carry the page the browser tests drive the navigation stack on.
+        // Demo builds also carry the pages the browser tests drive: the navigation stack alone,
+        // and the app opened on one screen of the table.
         input: {
           main: 'index.html',
-          ...(mode === 'demo' ? { navigation: 'e2e/harness/navigation.html' } : {}),
+          ...(mode === 'demo'
+            ? { navigation: 'e2e/harness/navigation.html', screen: 'e2e/harness/screen.html' }
+            : {}),
         } as Record<string, string>,
         treeshake: { moduleSideEffects: (id: string) => !ionicComponent.test(id) },
+        output: { codeSplitting: { groups: areaChunks } },
       },
     },
     test: {
@@ -58,6 +93,9 @@ export default defineConfig(({ command, mode }) => {
           test: {
             name: 'app',
             environment: 'jsdom',
+            // Style sheets apply, so tests see the colours the theme's variables give. The
+            // controls' sheet stays out: jsdom lets its `border: 0` beat the fields' inline edges.
+            css: { include: [/\.css$/], exclude: [/controls\.css$/] },
             include: ['src/**/*.test.{ts,tsx}'],
             setupFiles: ['./src/setupTests.ts'],
             server: { deps: { inline: [/@stencil\/react-output-target/] } },

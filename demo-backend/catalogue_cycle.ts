@@ -18,7 +18,7 @@ export function cycledCourses(seed: Seed, count: number): SeedCourse[] {
   if (maxId >= ID_STRIDE) throw new Error(`seed ids reach ${maxId}; raise ID_STRIDE`);
   return Array.from({ length: count }, (_, index) => {
     const cycle = Math.floor(index / seeded.length);
-    const course = seeded[index % seeded.length]!;
+    const course = seeded[index % seeded.length];
     if (cycle === 0) return course;
     const offset = cycle * ID_STRIDE;
     return {

@@ -233,7 +233,7 @@ export class CommunityStore {
       this.threads.set(t.id, {
         id: t.id,
         subject: t.subject,
-        starterId: t.messages[0]!.sender_id,
+        starterId: t.messages[0].sender_id,
         recipientId: t.recipient_id,
         messages: t.messages.map((m) => ({
           id: m.id,
@@ -631,14 +631,12 @@ export class CommunityStore {
     return [...this.threads.keys()]
       .map((id) => this.thread(id))
       .filter((t): t is Thread => t !== undefined && this.isParticipant(t, userId))
-      .sort(
-        (x, y) => x.messages[0]!.dateSent.localeCompare(y.messages[0]!.dateSent) || x.id - y.id,
-      );
+      .sort((x, y) => x.messages[0].dateSent.localeCompare(y.messages[0].dateSent) || x.id - y.id);
   }
 
   /** Threads in which the user received something, the latest message first. */
   inboxOf(userId: number): Thread[] {
-    const last = (t: Thread) => t.messages[t.messages.length - 1]!.dateSent;
+    const last = (t: Thread) => t.messages[t.messages.length - 1].dateSent;
     return this.threadsOf(userId)
       .filter((t) => t.recipientId === userId || t.messages.some((m) => m.senderId !== userId))
       .sort((x, y) => last(y).localeCompare(last(x)) || y.id - x.id);

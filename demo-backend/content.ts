@@ -112,7 +112,7 @@ export function initials(title: string): string {
     .filter((w) => w !== '' && !NOT_INITIALS.has(w.toLowerCase()));
   return words
     .slice(0, 2)
-    .map((w) => w[0]!.toUpperCase())
+    .map((w) => w[0].toUpperCase())
     .join('');
 }
 

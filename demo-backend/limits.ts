@@ -44,7 +44,7 @@ export class Throttle {
       this.coolDowns.delete(key);
     }
     const recent = this.recent(key, now);
-    return recent.length >= this.rule.limit ? recent[0]! + this.rule.windowMs - now : 0;
+    return recent.length >= this.rule.limit ? recent[0] + this.rule.windowMs - now : 0;
   }
 
   /** Counts one try of the key. */

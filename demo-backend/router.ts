@@ -118,7 +118,7 @@ export class Router {
       if (!found) continue;
       const params: Record<string, string> = {};
       try {
-        route.names.forEach((name, i) => (params[name] = decodeURIComponent(found[i + 1]!)));
+        route.names.forEach((name, i) => (params[name] = decodeURIComponent(found[i + 1])));
       } catch {
         return undefined; // a malformed %-escape names nothing we serve
       }
@@ -132,7 +132,7 @@ export class Router {
 export function authenticate(ctx: Context): DemoUser {
   const header = ctx.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer\s+(\S+)\s*$/i.exec(header) : null;
-  const user = match ? ctx.store.userForToken(match[1]!) : undefined;
+  const user = match ? ctx.store.userForToken(match[1]) : undefined;
   if (!user) {
     throw new HttpError(401, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
   }

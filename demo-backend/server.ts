@@ -87,10 +87,9 @@ const rows = [
     u.role === 'instructor' ? 'Instructor' : 'Student',
   ]),
 ];
-const widths = rows[0]!.map((_, i) => Math.max(...rows.map((row) => row[i]!.length)));
+const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => row[i].length)));
 console.log('Demo accounts:');
-for (const row of rows)
-  console.log('  ' + row.map((cell, i) => cell.padEnd(widths[i]!)).join('  '));
+for (const row of rows) console.log('  ' + row.map((cell, i) => cell.padEnd(widths[i])).join('  '));
 
 let stopping = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -473,7 +473,7 @@ export class DemoStore {
     this.revokeTokensOf(id);
     this.progress.delete(id);
     this.resetCodes.delete(id);
-    this.emit('account-deleted', user!);
+    this.emit('account-deleted', user);
     return user;
   }
 

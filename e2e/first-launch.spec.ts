@@ -65,11 +65,19 @@ describe('first launch', { concurrency: true }, () => {
 
   for (const mode of modes) {
     it(`splash, onboarding by swipe and arrows, then sign-in (${mode})`, async () => {
-      const { context, page, errors } = await openApp(browser(), mode);
+      // The page's clock stands still until the splash has been timed, so a busy machine
+      // cannot stretch or shrink its three seconds.
+      let signInCode: Promise<unknown> | undefined;
+      const { context, page, errors } = await openApp(browser(), mode, async (page) => {
+        const start = new Date(2026, 5, 15, 9, 0, 0);
+        await page.clock.install({ time: start });
+        await page.clock.pauseAt(new Date(start.getTime() + 1000));
+        // The splash fetches the next screen's code just before it starts its timer.
+        signInCode = page.waitForResponse((answer) => /\/sign-in-[^/]*\.js$/.test(answer.url()));
+      });
 
       // The splash keeps its light colours whatever the stored choice.
       await splash(page).waitFor();
-      const shownAt = Date.now();
       await page.getByRole('heading', { name: 'Zarenia Velmira Platform', exact: true }).waitFor();
       assert.equal(await backgroundOf(page, '[data-testid=splash]'), 'rgb(12, 115, 187)');
       assert.equal(
@@ -79,14 +87,21 @@ describe('first launch', { concurrency: true }, () => {
         'rgb(255, 255, 255)',
       );
       await screenshot(page, `journey-splash-${mode}`);
-      // The splash stays about three seconds: still there at two, gone well before nine (a busy
-      // machine may be slow to draw the next screen).
-      await page.waitForTimeout(Math.max(0, shownAt + 2000 - Date.now()));
-      assert.ok(await splash(page).isVisible(), 'splash gone before 2 s');
+      // The splash stays three seconds from its reads: still there just before, then onboarding.
+      await signInCode;
+      await page.clock.runFor(2999);
+      assert.ok(await splash(page).isVisible(), 'splash gone before 3 s');
       assert.equal(await page.locator('.onboarding').count(), 0);
-      await page
-        .locator('.onboarding')
-        .waitFor({ timeout: Math.max(1, shownAt + 9000 - Date.now()) });
+      await page.clock.runFor(1);
+      // The next screen's own timers run on the page's clock too: at most 0.8 s of it more, in
+      // frames (each given a moment of real time to draw), before the onboarding shows.
+      for (let frame = 0; (await page.locator('.onboarding').count()) === 0; frame += 1) {
+        assert.ok(frame < 50, 'no onboarding 0.8 s after the splash time');
+        await page.clock.runFor(16);
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      await page.clock.resume();
+      await page.locator('.onboarding').waitFor();
       assert.equal(await splash(page).count(), 0);
 
       // Page 1.

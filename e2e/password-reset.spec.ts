@@ -17,20 +17,38 @@ import {
   signIn,
   topScreen,
   withoutRefusals,
+  backendUrl,
   type Mode,
 } from './support';
 
-// Accounts of this file only: their passwords change here.
-const journeys: Array<{ mode: Mode; user: string }> = [
-  { mode: 'light', user: 'zawadi' },
-  { mode: 'dark', user: 'baraka' },
-];
+// Fresh accounts of this file only, made at the site directly: their passwords change here,
+// so no seeded account another journey signs in with is touched.
+const journeys: Array<{ mode: Mode }> = [{ mode: 'light' }, { mode: 'dark' }];
+
+async function newAccount(mode: Mode): Promise<string> {
+  const user = `reset-${mode}-${process.pid}`;
+  const answer = await fetch(`${backendUrl}/wp-json/custom/api/v1/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      first_name: 'Pendo',
+      last_name: mode,
+      username: user,
+      email: `${user}@example.org`,
+      password: `learner-${user}`,
+      accept_terms: true,
+    }),
+  });
+  if (!answer.ok) throw new Error(`registration answered ${answer.status}`);
+  return user;
+}
 
 describe('password reset from sign-in', { concurrency: true }, () => {
   const browser = sharedBrowser();
 
-  for (const { mode, user } of journeys) {
+  for (const { mode } of journeys) {
     it(`a wrong code is refused, the mailed code sets the new password (${mode})`, async () => {
+      const user = await newAccount(mode);
       const email = `${user}@example.org`;
       const newPassword = `fresh-${user}-password`;
       const { context, page, errors } = await openLogin(browser(), mode);

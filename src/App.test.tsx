@@ -3,6 +3,7 @@ import { setupIonicReact } from '@ionic/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { App } from './App';
 import { installFakePlatform } from './platform/fakes';
+import { expectShown } from './screen/testing/shown_style';
 
 describe('App', () => {
   beforeAll(() => setupIonicReact({ mode: 'md', animated: false }));
@@ -14,7 +15,7 @@ describe('App', () => {
     expect(
       await screen.findByRole('heading', { name: 'Zarenia Velmira Platform' }),
     ).toBeInTheDocument();
-    expect(screen.getByTestId('splash')).toHaveStyle({ background: '#0c73bb' });
+    expectShown(screen.getByTestId('splash'), { backgroundColor: '#0c73bb' });
   });
 
   it('on a first run, follows the splash with the onboarding pages', async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { ConfigEnv, UserConfig } from 'vite';
+import type { ConfigEnv } from 'vite';
 import viteConfig from '../vite.config';
 
-const configure = viteConfig as unknown as (env: ConfigEnv) => UserConfig;
+const configure = viteConfig;
 const build = (mode: string): ConfigEnv => ({ command: 'build', mode, isPreview: false });
 
 describe('build settings', () => {

@@ -229,7 +229,7 @@ describe('GET course/lessons', () => {
     expect(answer.status).toBe(200);
     const fromList = (await coursesOf(api.url, amani)).find((c) => c.id === 109)!.lessons;
     expect(answer.json).toEqual(fromList);
-    expect((answer.json as { lesson_status: string }[])[0]!.lesson_status).toBe('completed');
+    expect((answer.json as { lesson_status: string }[])[0].lesson_status).toBe('completed');
   });
 
   it.each([

@@ -120,6 +120,6 @@ describe('an account made after start', () => {
       amani,
       `${CA}/friend-requests/?user_id=12`,
     );
-    expect(requests.friend_requests[0]!.from_user.name).toBe('Neno Kamau');
+    expect(requests.friend_requests[0].from_user.name).toBe('Neno Kamau');
   });
 });

@@ -23,17 +23,17 @@ describe('the community seed check', () => {
   it.each<[string, (seed: CommunitySeed) => void, RegExp]>([
     [
       'an unknown friend',
-      (s) => (s.friendships[0]!.users[1] = 99),
+      (s) => (s.friendships[0].users[1] = 99),
       /^community-seed\.json: friendships\[0\]: "users"\[1\]: unknown user 99$/,
     ],
     [
       'a request between friends',
-      (s) => Object.assign(s.friend_requests[0]!, { from: 14, to: 12 }),
+      (s) => Object.assign(s.friend_requests[0], { from: 14, to: 12 }),
       /friend_requests\[0\]: 14 and 12 are already friends/,
     ],
     [
       'an unknown group member',
-      (s) => (s.groups[0]!.members[1]!.user_id = 99),
+      (s) => (s.groups[0].members[1].user_id = 99),
       /groups\[0\]\.members\[1\]: "user_id": unknown user 99/,
     ],
     [
@@ -43,32 +43,32 @@ describe('the community seed check', () => {
     ],
     [
       'an invitation to an unknown group',
-      (s) => (s.group_invitations[0]!.group_id = 99),
+      (s) => (s.group_invitations[0].group_id = 99),
       /group_invitations\[0\]: "group_id": unknown group 99/,
     ],
     [
       'an invitation of a member',
-      (s) => (s.group_invitations[0]!.invitee_id = 7),
+      (s) => (s.group_invitations[0].invitee_id = 7),
       /group_invitations\[0\]: the invitee 7 is already a member of 3/,
     ],
     [
       'a topic by an unknown author',
-      (s) => (s.forums[0]!.topics[0]!.author_id = 99),
+      (s) => (s.forums[0].topics[0].author_id = 99),
       /forums\[0\]\.topics\[0\]: "author_id": unknown user 99/,
     ],
     [
       'a reply that reuses a topic id',
-      (s) => (s.forums[0]!.topics[0]!.replies[0]!.replies![0]!.id = 3101),
+      (s) => (s.forums[0].topics[0].replies[0].replies![0].id = 3101),
       /forums\[0\]\.topics\[0\]\.replies\[0\]\.replies\[0\]: post id 3101 is used twice/,
     ],
     [
       'a message from outside the thread',
-      (s) => (s.threads[0]!.messages[1]!.sender_id = 19),
+      (s) => (s.threads[0].messages[1].sender_id = 19),
       /threads\[0\]\.messages\[1\]: the sender 19 does not take part in the thread/,
     ],
     [
       'more unread messages than received',
-      (s) => (s.threads[1]!.unread = { '12': 5 }),
+      (s) => (s.threads[1].unread = { '12': 5 }),
       /threads\[1\]\.unread: "12": more unread messages than the user received/,
     ],
     [
@@ -88,7 +88,7 @@ describe('the community seed check', () => {
     ],
     [
       'a date in another format',
-      (s) => (s.activities[0]!.date_recorded = '2025-09-12T17:00:00Z'),
+      (s) => (s.activities[0].date_recorded = '2025-09-12T17:00:00Z'),
       /activities\[0\]: "date_recorded" must be a date "YYYY-MM-DD HH:MM:SS"/,
     ],
     [

@@ -187,7 +187,7 @@ describe('study paths of an enrolled learner', () => {
       const lesson = course.lessons.find((l) => l.ID === lessonId)!;
       expect(lesson.total_topics).toBe(0);
       expect(iframeSrc(lesson.post_content)).toBeNull();
-      const res = await fetch(course.ebooks_epub[0]!.epub_url);
+      const res = await fetch(course.ebooks_epub[0].epub_url);
       await res.arrayBuffer();
       expect(res.status).toBe(status);
       expect(res.headers.has('content-length')).toBe(sized);
@@ -222,6 +222,6 @@ describe('absolute addresses', () => {
     });
     expect(body).not.toContain('<script>');
     const first = JSON.parse(body) as CourseJson[];
-    expect(first[0]!.thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0]!.id}.svg`);
+    expect(first[0].thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0].id}.svg`);
   });
 });

@@ -68,7 +68,7 @@ describe('POST courses/complete_lessons_or_topics', () => {
     });
     expect(answer.status).toBe(403);
     expect(answer.json).toMatchObject({ message: expect.any(String) });
-    expect((await courseOf(api.url, baraka, 101)).lessons[1]!.lesson_status).toBe('not_started');
+    expect((await courseOf(api.url, baraka, 101)).lessons[1].lesson_status).toBe('not_started');
   });
 
   it.each([
@@ -89,7 +89,7 @@ describe('POST courses/complete_lessons_or_topics', () => {
     const answer = await complete(amani, body);
     expect(answer.status).toBe(status);
     expect(answer.json).toMatchObject({ message: expect.any(String) });
-    expect((await courseOf(api.url, amani, 101)).lessons[1]!.lesson_status).toBe('not_started');
+    expect((await courseOf(api.url, amani, 101)).lessons[1].lesson_status).toBe('not_started');
   });
 
   it('completes the course once every lesson is completed', async () => {
@@ -123,12 +123,12 @@ describe('POST courses/complete_lessons_or_topics', () => {
     await done(1171, 'lesson');
     expect((await done(11721, 'topic')).status).toBe(200);
     let course = await courseOf(api.url, baraka, 117);
-    expect(course.lessons[1]!.lesson_status).toBe('not_started');
+    expect(course.lessons[1].lesson_status).toBe('not_started');
     expect(course.course_status).toBe('in-progress');
 
     await done(11722, 'topic');
     course = await courseOf(api.url, baraka, 117);
-    expect(course.lessons[1]!.lesson_status).toBe('completed');
+    expect(course.lessons[1].lesson_status).toBe('completed');
     expect(course.course_status).toBe('completed');
   });
 
@@ -158,7 +158,7 @@ describe('POST courses/complete_lessons_or_topics', () => {
     const other = await signIn(api.url, 'baraka');
     await enroll(other, { course_id: 101 });
     await complete(amani, { post_id: 1012, course_id: 101, activity_type: 'lesson' });
-    expect((await courseOf(api.url, amani, 101)).lessons[1]!.lesson_status).toBe('completed');
-    expect((await courseOf(api.url, other, 101)).lessons[1]!.lesson_status).toBe('not_started');
+    expect((await courseOf(api.url, amani, 101)).lessons[1].lesson_status).toBe('completed');
+    expect((await courseOf(api.url, other, 101)).lessons[1].lesson_status).toBe('not_started');
   });
 });

@@ -95,7 +95,7 @@ describe('POST courses/submit-review', () => {
       comment_content: 'Good.',
       rating: '4',
     });
-    expect(list[0]!.comment_date).toMatch(DATE_TIME);
+    expect(list[0].comment_date).toMatch(DATE_TIME);
 
     await submit(amani, { ...review, course_id: 113, rating: 0, review_title: '   ' });
     const after = (await reviews(113)).json as ReviewJson[];

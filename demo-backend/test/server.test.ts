@@ -23,11 +23,11 @@ function startServer(env: Record<string, string>, until: RegExp): Promise<Output
   started.push(child);
   const output: Output = { code: null, stdout: '', stderr: '' };
   return new Promise((resolve) => {
-    child.stdout!.on('data', (chunk: Buffer) => {
+    child.stdout.on('data', (chunk: Buffer) => {
       output.stdout += chunk.toString('utf8');
       if (until.test(output.stdout)) resolve(output);
     });
-    child.stderr!.on('data', (chunk: Buffer) => (output.stderr += chunk.toString('utf8')));
+    child.stderr.on('data', (chunk: Buffer) => (output.stderr += chunk.toString('utf8')));
     child.on('exit', (code) => resolve({ ...output, code }));
   });
 }
@@ -48,8 +48,8 @@ describe.concurrent('the server', { timeout: 30_000 }, () => {
     const [first, second] = await Promise.all([startServer({}, READY), startServer({}, READY)]);
     const [, url, key] = READY.exec(first.stdout)!;
     expect(key).not.toBe(READY.exec(second.stdout)![2]);
-    expect(await outbox(url!)).toBe(403);
-    expect(await outbox(url!, key)).toBe(200);
+    expect(await outbox(url)).toBe(403);
+    expect(await outbox(url, key)).toBe(200);
   });
 
   it('takes the outbox key it is given, and a token lifetime in days', async ({ expect }) => {
@@ -60,7 +60,7 @@ describe.concurrent('the server', { timeout: 30_000 }, () => {
     );
     const [, url, printed] = READY.exec(output.stdout)!;
     expect(printed).toBe(key);
-    expect(await outbox(url!, key)).toBe(200);
+    expect(await outbox(url, key)).toBe(200);
   });
 
   it.for([

@@ -23,8 +23,8 @@ describe('POST courses/contact-support', () => {
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ message: expect.any(String) });
     const [mail] = mailsTo(api.backend.store, SUPPORT);
-    expect(mail!.body).toContain(form.message);
-    for (const value of [form.name, form.email, form.phone]) expect(mail!.body).toContain(value);
+    expect(mail.body).toContain(form.message);
+    for (const value of [form.name, form.email, form.phone]) expect(mail.body).toContain(value);
   });
 
   it('accepts an empty phone number, as the form sends it', async () => {
@@ -36,7 +36,7 @@ describe('POST courses/contact-support', () => {
   it('keeps what the visitor typed out of the mail headers', async () => {
     await post('courses/contact-support', { body: { ...form, name: 'x\r\nBcc: all@example.org' } });
     const [mail] = mailsTo(api.backend.store, SUPPORT);
-    expect(mail!.subject).not.toMatch(/[\r\n]/);
+    expect(mail.subject).not.toMatch(/[\r\n]/);
   });
 
   it.each([
@@ -62,7 +62,7 @@ describe('POST bugs/report-bug', () => {
     expect(api.backend.store.bugReports).toMatchObject([
       { user_id: 14, description: 'The reader skips a page.' },
     ]);
-    expect(mailsTo(api.backend.store, SUPPORT)[0]!.body).toContain('The reader skips a page.');
+    expect(mailsTo(api.backend.store, SUPPORT)[0].body).toContain('The reader skips a page.');
   });
 
   it('takes an empty report, which the app lets through', async () => {
@@ -93,7 +93,7 @@ describe('POST send_enrolled_courses_email', () => {
     expect(answer.json).toMatchObject({ success: true, message: expect.any(String) });
     const mails = api.backend.store.outbox;
     expect(mails.map((m) => m.to)).toEqual(['amani@example.org']);
-    const body = mails[0]!.body;
+    const body = mails[0].body;
     expect(body).toContain('Primary English: Reading and Phonics: Completed');
     expect(body).toContain('Junior Secondary Algebra: In progress');
     expect(body).toContain('Primary Mathematics: Numbers and Place Value: Not started');
@@ -102,7 +102,7 @@ describe('POST send_enrolled_courses_email', () => {
 
   it('tells a user without courses so', async () => {
     await exportData(await signIn(api.url, 'baraka'));
-    expect(api.backend.store.outbox[0]!.body).toMatch(/not enrolled in any course/);
+    expect(api.backend.store.outbox[0].body).toMatch(/not enrolled in any course/);
   });
 
   it('needs a token', async () => {

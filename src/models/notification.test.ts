@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Notification } from './notification';
+import { NOTIFICATION_TEXTS } from './notification_fixtures';
 
 const notification = (extra: Record<string, unknown> = {}) => ({
   id: 31,
@@ -14,18 +15,8 @@ const notification = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('Notification', () => {
-  it.each([
-    ['friends', 'friendship_request', 'You received a new friend request.'],
-    ['friends', 'friendship_accepted', 'Your friend request was accepted.'],
-    ['messages', 'new_message', 'You have a new private message.'],
-    ['groups', 'membership_request_accepted', 'Your request to join a group was accepted.'],
-    ['groups', 'group_invite', 'You were invited to join a group.'],
-    ['groups', 'membership_request_rejected', 'Your request to join a group was rejected.'],
-    ['groups', 'group_details_updated', 'Your group details were updated.'],
-    ['activity', 'mention', 'You were mentioned in an activity.'],
-    ['activity', 'comment', 'Someone commented on your activity.'],
-    ['activity', 'like', 'Someone liked your activity.'],
-    ['activity', 'update_reply', 'Someone replied to your activity.'],
+  it.each<readonly [string, string, string]>([
+    ...NOTIFICATION_TEXTS,
     ['messages', 'message_read', 'You have a new notification.'],
     ['friends', 'new_message', 'You have a new notification.'],
     ['forums', 'mention', 'You have a new notification.'],
@@ -69,5 +60,51 @@ describe('Notification', () => {
     ['a null secondary item id', { secondary_item_id: null }],
   ])('fails on %s', (_, extra) => {
     expect(() => Notification.fromJson(notification(extra))).toThrow(/^Invalid "/);
+  });
+
+  describe("the social-network extension's own field names", () => {
+    const stock = (extra: Record<string, unknown> = {}) => {
+      const json: Record<string, unknown> = {
+        ...notification(),
+        component: 'groups',
+        action: 'group_invite',
+        date: '2025-03-04 05:06:07',
+      };
+      delete json.component_name;
+      delete json.component_action;
+      delete json.date_notified;
+      return { ...json, ...extra };
+    };
+
+    it('reads "component", "action" and "date" when the site gives only those', () => {
+      expect({ ...Notification.fromJson(stock()) }).toMatchObject({
+        componentName: 'groups',
+        dateNotified: '2025-03-04 05:06:07',
+        message: 'You were invited to join a group.',
+      });
+    });
+
+    it("reads the site's own names first when both are given", () => {
+      const both = {
+        ...stock(),
+        component_name: 'messages',
+        component_action: 'new_message',
+        date_notified: '2025-02-01 09:00:00',
+      };
+      expect({ ...Notification.fromJson(both) }).toMatchObject({
+        componentName: 'messages',
+        dateNotified: '2025-02-01 09:00:00',
+        message: 'You have a new private message.',
+      });
+    });
+
+    it.each<[string, Record<string, unknown>, RegExp]>([
+      // A null in the site's own field is its value, not an absence: it still fails.
+      ['a null "component_name"', { component_name: null }, /^Invalid "component_name"/],
+      ['a numeric "action"', { action: 7 }, /^Invalid "action"/],
+      ['neither date', { date: undefined }, /^Invalid "date_notified"/],
+    ])('fails on %s', (_, extra, expected) => {
+      expect(() => Notification.fromJson(stock(extra))).toThrow(expected);
+    });
   });
 });

@@ -24,6 +24,22 @@ const TEXTS: Readonly<Record<string, Readonly<Record<string, string>>>> = {
 };
 const GENERIC_TEXT = 'You have a new notification.';
 
+// The social-network extension's stock answer names these fields differently; the site's own
+// names come first, the stock ones are read only when the site's are absent.
+const STOCK_NAMES: Readonly<Record<string, string>> = {
+  component_name: 'component',
+  component_action: 'action',
+  date_notified: 'date',
+};
+
+/** The key to read: `key` itself, unless only its stock name is present. */
+function keyOf(json: JsonMap, key: string): string {
+  const stock = STOCK_NAMES[key];
+  return field(json, key) === undefined && stock !== undefined && field(json, stock) !== undefined
+    ? stock
+    : key;
+}
+
 export interface NotificationFields {
   id: number;
   componentName: string;
@@ -52,8 +68,8 @@ export class Notification {
   static fromJson(json: JsonMap): Notification {
     const notification = new Notification({
       id: readInt(json, 'id'),
-      componentName: readText(json, 'component_name'),
-      dateNotified: readText(json, 'date_notified'),
+      componentName: readText(json, keyOf(json, 'component_name')),
+      dateNotified: readText(json, keyOf(json, 'date_notified')),
       // The site sends the number 1 for a new one; anything else is seen.
       isNew: field(json, 'is_new') === 1,
       message: Notification._generateUpdate(json),
@@ -66,8 +82,8 @@ export class Notification {
 
   /** The text for a notification object, by its "component_name" and "component_action". */
   static _generateUpdate(json: JsonMap): string {
-    const component = readText(json, 'component_name');
-    const action = readText(json, 'component_action');
+    const component = readText(json, keyOf(json, 'component_name'));
+    const action = readText(json, keyOf(json, 'component_action'));
     const texts = Object.hasOwn(TEXTS, component) ? TEXTS[component] : undefined;
     return texts !== undefined && Object.hasOwn(texts, action) ? texts[action] : GENERIC_TEXT;
   }

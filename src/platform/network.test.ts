@@ -81,7 +81,7 @@ describe('host lookup', () => {
       fetchMock.mockResolvedValueOnce(new Response(null, { status }));
       const addresses = await network().lookupHost();
       expect(addresses).toEqual(oneAddress);
-      expect(addresses[0]!.length).toBeGreaterThan(0);
+      expect(addresses[0].length).toBeGreaterThan(0);
       expect(fetchMock).toHaveBeenCalledWith(
         '/wp-json/',
         expect.objectContaining({ method: 'HEAD', cache: 'no-store' }),

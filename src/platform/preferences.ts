@@ -162,7 +162,7 @@ function writeList(store: UseStore, key: string, list: readonly string[]): Promi
         ? [() => values.put(list.slice(), key)]
         : [
             ...parts.map(
-              (part, index) => () => values.put(part, partKeys(key, parts.length)[index]!),
+              (part, index) => () => values.put(part, partKeys(key, parts.length)[index]),
             ),
             () => values.put({ parts: parts.length } satisfies SplitList, key),
           ];

@@ -6,6 +6,11 @@ import type { FriendActivityScreenProps } from './bottombar/friends/FriendActivi
 import type { SelectFriendToAddScreenProps } from './bottombar/friends/SelectFriendToAddScreen';
 import type { GroupMembersScreenProps } from './bottombar/home/groups/GroupMembersScreen';
 import type { InviteUserScreenProps } from './bottombar/home/groups/InviteUserScreen';
+import type { ForumScreenProps } from './bottombar/home/forums/ForumScreen';
+import type { ForumTopicsScreenProps } from './bottombar/home/forums/ForumTopicsScreen';
+import type { RepliesToAReplyScreenProps } from './bottombar/home/forums/RepliesToAReplyScreen';
+import type { SingleTopicRepliesScreenProps } from './bottombar/home/forums/SingleTopicRepliesScreen';
+import type { NotificationsScreenProps } from './bottombar/home/notifications/NotificationsScreen';
 
 // The one table of screens. A screen opens another by name (`screens.courseDetails(args)`) and
 // never imports its module, so every screen's code loads on first use and no two screens form
@@ -84,7 +89,9 @@ export const screens = {
   myCourses: screen<NoArgs>(() =>
     import('./bottombar/mycourse/MyCourses').then((m) => m.MyCourses),
   ),
-  dashboardScreen: tabOnly('My Community'),
+  dashboardScreen: screen<NoArgs>(() =>
+    import('./bottombar/home/dashboard/DashboardScreen').then((m) => m.DashboardScreen),
+  ),
   events: tabOnly('Events'),
   profile: screen<NoArgs>(() => import('./bottombar/profile/Profile').then((m) => m.Profile)),
 
@@ -103,23 +110,25 @@ export const screens = {
   seeAllReviews: titleOnly<{ reviews: readonly CourseReview[] }>('Reviews'),
 
   // Community
-  notificationsScreen: titleOnly<{ userId: number }>('Notifications'),
-  forumScreen: titleOnly<{ title: string }>((args) => args.title),
+  notificationsScreen: screen<NotificationsScreenProps>(() =>
+    import('./bottombar/home/notifications/NotificationsScreen').then((m) => m.NotificationsScreen),
+  ),
+  forumScreen: screen<ForumScreenProps>(() =>
+    import('./bottombar/home/forums/ForumScreen').then((m) => m.ForumScreen),
+  ),
   /** The forum list as a tab page (the groups hub's third tab). */
-  forums: tabOnly('Forums'),
-  forumTopicsScreen: titleOnly<{
-    title: string;
-    content: string;
-    forumId: string;
-    enrolled: boolean;
-  }>((args) => args.title),
-  singleTopicRepliesScreen: titleOnly<{
-    title: string;
-    content: string;
-    topicId: number;
-    enrolled: boolean;
-  }>((args) => args.title),
-  repliesToAReplyScreen: titleOnly<{ replyId: number }>('Replies'),
+  forums: screen<NoArgs>(() => import('./bottombar/home/forums/Forums').then((m) => m.Forums)),
+  forumTopicsScreen: screen<ForumTopicsScreenProps>(() =>
+    import('./bottombar/home/forums/ForumTopicsScreen').then((m) => m.ForumTopicsScreen),
+  ),
+  singleTopicRepliesScreen: screen<SingleTopicRepliesScreenProps>(() =>
+    import('./bottombar/home/forums/SingleTopicRepliesScreen').then(
+      (m) => m.SingleTopicRepliesScreen,
+    ),
+  ),
+  repliesToAReplyScreen: screen<RepliesToAReplyScreenProps>(() =>
+    import('./bottombar/home/forums/RepliesToAReplyScreen').then((m) => m.RepliesToAReplyScreen),
+  ),
   groupsScreen: screen<NoArgs>(() =>
     import('./bottombar/home/groups/GroupsScreen').then((m) => m.GroupsScreen),
   ),

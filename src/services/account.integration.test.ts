@@ -55,7 +55,7 @@ describe('accounts on the demo backend', () => {
     const service = new PasswordResetService();
     await service.sendResetCode('zawadi@example.org');
     const [mail] = mailTo('zawadi@example.org', 'Your password reset code');
-    const code = Number(/\b(\d{4})\b/.exec(mail!.body)![1]);
+    const code = Number(/\b(\d{4})\b/.exec(mail.body)![1]);
 
     const wrong = await service
       .resetPassword('zawadi@example.org', code === 9999 ? 1000 : code + 1, 'new-secret-22')

@@ -26,7 +26,7 @@ describe('forums on the demo backend', () => {
     const { userId } = await demo.signInAs('amani');
     const forums = await new ForumService().fetchForums();
     expect(forums.length).toBeGreaterThan(0);
-    const forum = forums[0]!;
+    const forum = forums[0];
 
     const topics = new ForumTopicService();
     const before = await topics.fetchForumTopics(forum.id);
@@ -44,9 +44,9 @@ describe('forums on the demo backend', () => {
   it('flips the subscription of the signed-in user only', async () => {
     const service = new ForumService();
     await demo.signInAs('baraka');
-    const theirsBefore = (await service.fetchForums())[0]!;
+    const theirsBefore = (await service.fetchForums())[0];
     await demo.signInAs('amani');
-    const forum = (await service.fetchForums())[0]!;
+    const forum = (await service.fetchForums())[0];
     expect(forum.id).toBe(theirsBefore.id);
 
     const topics = new ForumTopicService();

@@ -47,7 +47,7 @@ describe('course data from the demo backend', () => {
     const withTopics = lessons.find((l) => l.totalTopics > 0)!;
     const topics = await LessonTopicService.fetchTopics(withTopics.id);
     expect(topics).toHaveLength(withTopics.totalTopics);
-    expect(topics[0]!.iframeUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo-assets\/topics\//);
+    expect(topics[0].iframeUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/demo-assets\/topics\//);
   });
 
   it('shows the reviews of a course without a token, and the upcoming events', async () => {

@@ -374,7 +374,7 @@ describe('fetchEnrolledCourses failures', () => {
         ['Error fetching enrolled courses: ' + errorText(failure)],
         ['Stack trace: ' + (failure as Error).stack],
       ]);
-      expect(String(site.log.mock.calls[1]![0])).toContain('at ');
+      expect(String(site.log.mock.calls[1][0])).toContain('at ');
     },
     tokenRead: 'unchanged',
   });

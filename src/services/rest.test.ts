@@ -144,7 +144,7 @@ describe('time limit', () => {
     expect(call.outcome).toBeInstanceOf(NetworkError);
     expect(errorText(call.outcome)).toBe('NetworkError: The request timed out');
     // The request itself is called off, not just left behind.
-    expect(site.fetch.mock.calls[0]![1]?.signal?.aborted).toBe(true);
+    expect(site.fetch.mock.calls[0][1]?.signal?.aborted).toBe(true);
   });
 
   it('lets an answer within the limit through and leaves no timer behind', async () => {

@@ -4,6 +4,8 @@
 export const blue = 0xff0c73bb;
 export const darkblue = 0xff0c73bb;
 export const fieldbordcolor = 0xffd6d6d6;
+/** Field outlines on the dark page: black there nearly vanishes (1.55:1); this keeps 3:1. */
+export const darkfieldbordcolor = 0xff9a9aab;
 export const greay = 0xff010101;
 export const darkgreay = 0xff010101;
 export const black = 0xff000000;

@@ -15,7 +15,7 @@ export class ColorNotifier extends ChangeNotifier {
     return this.isDark ? color.darkblue : color.blue;
   }
   get gettfborder(): number {
-    return this.isDark ? color.black : color.fieldbordcolor;
+    return this.isDark ? color.darkfieldbordcolor : color.fieldbordcolor;
   }
   get getgreay(): number {
     return this.isDark ? color.darkgreay : color.greay;

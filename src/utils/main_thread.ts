@@ -32,7 +32,7 @@ export async function mapInSlices<T, R>(
   convert: (item: T, index: number) => R,
 ): Promise<R[]> {
   const result = new Array<R>(list.length);
-  await inSlices(list.length, (index) => (result[index] = convert(list[index]!, index)));
+  await inSlices(list.length, (index) => (result[index] = convert(list[index], index)));
   return result;
 }
 

@@ -20,7 +20,7 @@ const OTHER_AMPERSAND = /&(?!(?:amp|lt|gt|quot|#39|apos|nbsp);)/;
 export function decodeSimpleEntities(text: string): string | undefined {
   if (!text.includes('&')) return text;
   if (OTHER_AMPERSAND.test(text)) return undefined;
-  return text.replace(ENTITY, (entity) => ENTITIES[entity]!);
+  return text.replace(ENTITY, (entity) => ENTITIES[entity]);
 }
 
 // Tags that never move, drop or add text in a parsed body: no attributes, nothing that opens a

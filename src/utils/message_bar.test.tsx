@@ -25,11 +25,17 @@ describe('message bars', () => {
       showMessageBar({ text: 'Invalid credentials', durationMs: 2000 });
     });
     expect(screen.getByRole('status')).toHaveTextContent('Welcome!');
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Welcome!');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByRole('status')).toHaveTextContent('Invalid credentials');
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 
@@ -38,9 +44,13 @@ describe('message bars', () => {
     act(() => showMessageBar({ text: 'Wrong code entered', background: RED, centred: true }));
     const bar = screen.getByRole('status');
     expect(bar).toHaveStyle({ background: 'rgb(244, 67, 54)', textAlign: 'center' });
-    act(() => vi.advanceTimersByTime(DEFAULT_BAR_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(DEFAULT_BAR_MS - 1);
+    });
     expect(screen.getByRole('status')).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('status')).toBeNull();
   });
 

@@ -7,7 +7,8 @@ import type { AuthNotifier } from './auth_notifier';
 describe('ColorNotifier', () => {
   it.each([
     ['getblue', 0xff0c73bb, 0xff0c73bb],
-    ['gettfborder', 0xffd6d6d6, 0xff000000],
+    // Black outlines vanish on the dark page: a grey that keeps 3:1 there.
+    ['gettfborder', 0xffd6d6d6, 0xff9a9aab],
     ['getgreay', 0xff010101, 0xff010101],
     ['getblack', 0xff000000, 0xffffffff],
     ['getprimeryColor', 0xfffbfbfd, 0xff2d2d3a],

@@ -81,7 +81,7 @@ function loweredTitlesOf<T extends { title: string }>(list: readonly T[]) {
   }
   lowered.length = list.length;
   for (let index = 0; index < list.length; index++) {
-    const record = list[index]!;
+    const record = list[index];
     if (lowered[index]?.record !== record)
       lowered[index] = { record, title: record.title.toLowerCase() };
   }
@@ -94,7 +94,7 @@ export function filterByTitle<T extends { title: string }>(list: readonly T[], q
   const lowered = loweredTitlesOf(list);
   const matches: T[] = [];
   for (let index = 0; index < list.length; index++) {
-    if (lowered[index]!.title.includes(needle)) matches.push(list[index]!);
+    if (lowered[index].title.includes(needle)) matches.push(list[index]);
   }
   return matches;
 }

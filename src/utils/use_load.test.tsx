@@ -17,17 +17,17 @@ describe('useLoad', () => {
     let calls = 0;
     let reload = () => {};
     function Probe() {
-      const load = useLoad(() => answers[calls++]!.promise, []);
+      const load = useLoad(() => answers[calls++].promise, []);
       reload = load.reload;
       return <p>{stateText(load.state)}</p>;
     }
     render(<Probe />);
     expect(screen.getByText('pending')).toBeInTheDocument();
-    await act(async () => answers[0]!.reject(new Exception('Failed to load forums')));
+    await act(async () => answers[0].reject(new Exception('Failed to load forums')));
     expect(screen.getByText('Error: Exception: Failed to load forums')).toBeInTheDocument();
     act(() => reload());
     expect(screen.getByText('pending')).toBeInTheDocument();
-    await act(async () => answers[1]!.resolve('list'));
+    await act(async () => answers[1].resolve('list'));
     expect(screen.getByText('done list')).toBeInTheDocument();
   });
 

@@ -4,7 +4,6 @@ import { useNavigator } from '../../navigation/navigator';
 import { LoginAuthService } from '../../services/login_auth_service';
 import { PasswordResetService } from '../../services/password_reset_service';
 import { Exception } from '../../services/rest';
-import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
@@ -21,7 +20,7 @@ import {
   showRefusal,
   SubmitButton,
   TapArea,
-} from './form_parts';
+} from '../custtomscreen/form_parts';
 
 /** The e-mail sign-in form: the only tab page of `Login`. */
 export function Email() {
@@ -122,7 +121,7 @@ export function Email() {
     alignItems: 'center',
   };
   return (
-    <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
+    <IonContent className="form-page">
       <div style={column}>
         <Gap height={screenHeight / 30} />
         {fields.label('Username / Email')}
@@ -136,12 +135,7 @@ export function Email() {
           label="Forgot Password? Reset It"
           style={{ alignSelf: 'flex-end', padding: '10px 0 4px' }}
         >
-          <LinkText
-            lead="Forgot Password? "
-            link="Reset It"
-            colors={colors}
-            screenHeight={screenHeight}
-          />
+          <LinkText lead="Forgot Password? " link="Reset It" screenHeight={screenHeight} />
         </TapArea>
         <SubmitButton
           label="Log In"
@@ -155,7 +149,6 @@ export function Email() {
           lead="Don't have an account? "
           link="Register Now"
           onTap={() => void navigator.push(screens.register())}
-          colors={colors}
           screenHeight={screenHeight}
         />
         <Gap height={screenHeight / 22} />

@@ -5,6 +5,7 @@ import { jsonAnswer, networkDown, sentRequest } from '../../services/testing/fak
 import { showMessageBar } from '../../utils/message_bar';
 import { Login } from './Login';
 import {
+  answerAndSettle,
   deferred,
   field,
   formBar,
@@ -19,6 +20,7 @@ import {
   withFormScreen,
 } from './test_support';
 import { expectStack } from '../testing/app_frame';
+import { expectShown } from '../testing/shown_style';
 
 vi.mock('../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../utils/message_bar')>();
@@ -67,13 +69,9 @@ describe('Login', () => {
     site.platform.preferences.set('setIsDark', 'true');
     openScreen(<Login />);
     await waitFor(() =>
-      expect(screen.getByText('Hello, welcome back to your account!')).toHaveStyle({
-        color: '#ffffff',
-      }),
+      expectShown(screen.getByText('Hello, welcome back to your account!'), { color: '#ffffff' }),
     );
-    expect(screen.getByText('Forgot Password?', { exact: false })).toHaveStyle({
-      color: '#ffffff',
-    });
+    expectShown(screen.getByText('Forgot Password?', { exact: false }), { color: '#ffffff' });
   });
 });
 
@@ -122,7 +120,7 @@ describe('Email: sign-in', () => {
       site.fetch.mockImplementation(answer);
       const app = openScreen(<Login />);
 
-      await signIn(name!, password!);
+      await signIn(name, password);
 
       await waitFor(() => expect(shownBar()).toBe('Invalid credentials'));
       expect(sentBody()).toEqual({ username_or_email: name, password });
@@ -195,8 +193,7 @@ describe('Email: sign-in', () => {
     await signIn('amani', 'secret');
 
     act(() => site.platform.back.press());
-    await act(async () => answer.resolve(jsonAnswer(signInAnswer())));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await answerAndSettle(answer, jsonAnswer(signInAnswer()));
 
     expect(stack()).toEqual(['Start']);
     expect(showMessageBar).not.toHaveBeenCalled();

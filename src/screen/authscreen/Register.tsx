@@ -1,17 +1,24 @@
 import { IonContent } from '@ionic/react';
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useState, type ReactNode } from 'react';
 import { useNavigator } from '../../navigation/navigator';
 import { RegisterService } from '../../services/register_service';
-import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { showMessageBar } from '../../utils/message_bar';
 import { useAuthNotifier } from '../../utils/notifiers';
 import { useKeyboardInset, useScreenSize } from '../../utils/screen_size';
 import { storeRegistration } from '../../utils/session';
 import { useOneInFlight } from '../../utils/use_load';
+import { ThemeScope } from '../../utils/theme_scope';
 import { screens } from '../screens';
 import { useTextController } from '../custtomscreen/text_controller';
-import { DividedLink, formFields, Gap, replaceSelf, showRefusal, SubmitButton } from './form_parts';
+import {
+  DividedLink,
+  formFields,
+  Gap,
+  replaceSelf,
+  showRefusal,
+  SubmitButton,
+} from '../custtomscreen/form_parts';
 
 const SIDE_PADDING = 12;
 
@@ -112,66 +119,50 @@ export function Register() {
   ];
 
   return (
-    <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
-      <div
-        style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          // Room below the last field for the keyboard, so every field can be scrolled into view.
-          padding: `0 ${SIDE_PADDING}px ${keyboardInset}px`,
-        }}
-      >
-        <Gap height={screenHeight / 15} />
-        <h1
+    <ThemeScope colors={colors} className="theme-contents">
+      <IonContent className="form-page">
+        <div
           style={{
-            margin: 0,
-            alignSelf: 'stretch',
-            fontFamily: 'var(--font-bold)',
-            fontWeight: 'normal',
-            fontSize: screenHeight / 35,
-            color: css(colors.getblack),
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            // Room below the last field for the keyboard, so every field can be scrolled into view.
+            padding: `0 ${SIDE_PADDING}px ${keyboardInset}px`,
           }}
         >
-          Create Account
-        </h1>
-        <p
-          style={{
-            margin: 0,
-            alignSelf: 'stretch',
-            fontFamily: 'var(--font-medium)',
-            fontSize: screenHeight / 45,
-            color: css(colors.getblack),
-          }}
-        >
-          Welcome! Register to get started
-        </p>
-        <Gap height={screenHeight / 45} />
-        <Gap height={screenHeight / 30} />
-        {fields.map(([name, field]) => (
-          <Fragment key={name}>
-            {form.label(name, labelIndent)}
-            <Gap height={10} />
-            {field}
-          </Fragment>
-        ))}
-        <SubmitButton
-          label="Get Started"
-          onTap={submit}
-          busy={isLoading}
-          width={fieldWidth}
-          screenHeight={screenHeight}
-        />
-        <Gap height={screenHeight / 24} />
-        <DividedLink
-          lead="Already have an account? "
-          link="Login"
-          onTap={() => void navigator.push(screens.login())}
-          colors={colors}
-          screenHeight={screenHeight}
-        />
-        <Gap height={screenHeight / 22} />
-      </div>
-    </IonContent>
+          <Gap height={screenHeight / 15} />
+          <h1 className="form-title form-stretch" style={{ fontSize: screenHeight / 35 }}>
+            Create Account
+          </h1>
+          <p className="form-text form-stretch" style={{ fontSize: screenHeight / 45 }}>
+            Welcome! Register to get started
+          </p>
+          <Gap height={screenHeight / 45} />
+          <Gap height={screenHeight / 30} />
+          {fields.map(([name, field]) => (
+            <Fragment key={name}>
+              {form.label(name, labelIndent)}
+              <Gap height={10} />
+              {field}
+            </Fragment>
+          ))}
+          <SubmitButton
+            label="Get Started"
+            onTap={submit}
+            busy={isLoading}
+            width={fieldWidth}
+            screenHeight={screenHeight}
+          />
+          <Gap height={screenHeight / 24} />
+          <DividedLink
+            lead="Already have an account? "
+            link="Login"
+            onTap={() => void navigator.push(screens.login())}
+            screenHeight={screenHeight}
+          />
+          <Gap height={screenHeight / 22} />
+        </div>
+      </IonContent>
+    </ThemeScope>
   );
 }

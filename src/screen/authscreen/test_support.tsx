@@ -46,7 +46,9 @@ export const refusalBar = (text: string): MessageBar => ({
 });
 
 export {
+  answerAndSettle,
   deferred,
+  nextTurn,
   field,
   openApp,
   openScreen,

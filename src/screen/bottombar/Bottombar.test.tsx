@@ -8,6 +8,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import { installPreferencesBackend } from '../../platform/preferences';
 import { NotifierProviders } from '../../utils/notifiers';
 import { Bottombar } from './Bottombar';
+import { expectShown } from '../testing/shown_style';
 
 // The tab pages stand in as their titles, counting how often each starts and which are mounted.
 const life = { mounts: {} as Record<string, number>, live: new Set<string>() };
@@ -166,16 +167,17 @@ describe('Bottombar', () => {
     await act(async () => {});
     const icon = (label: string) => tab(label).querySelector('.bottombar-icon') as HTMLElement;
     const label = (name: string) => tab(name).querySelector('.bottombar-label') as HTMLElement;
-    expect(bar()).toHaveStyle({ background: '#2d2d3a' });
-    expect(icon('Home')).toHaveStyle({ background: '#0c73bb' });
-    expect(icon('Profile')).toHaveStyle({ background: '#ffffff' });
-    expect(icon('Events')).toHaveStyle({ color: '#ffffff' });
-    expect(label('Home')).toHaveStyle({ color: '#2196f3', fontSize: '14px' });
-    expect(label('Profile')).toHaveStyle({ color: 'rgba(105, 120, 160, 0.8)', fontSize: '12px' });
+    expectShown(bar(), { backgroundColor: '#2d2d3a' });
+    // On the dark bar the selected blue and the grey labels take lighter shades that read.
+    expectShown(icon('Home'), { backgroundColor: '#6ab8f2' });
+    expectShown(icon('Profile'), { backgroundColor: '#ffffff' });
+    expectShown(icon('Events'), { color: '#ffffff' });
+    expectShown(label('Home'), { color: '#6ab8f2', fontSize: '14px' });
+    expectShown(label('Profile'), { color: '#a3adc8', fontSize: '12px' });
 
     await userEvent.click(tab('Events'));
-    expect(icon('Events')).toHaveStyle({ color: '#0c73bb' });
-    expect(icon('Home')).toHaveStyle({ background: '#ffffff' });
+    expectShown(icon('Events'), { color: '#6ab8f2' });
+    expectShown(icon('Home'), { backgroundColor: '#ffffff' });
   });
 
   it('lifts message bars above the tab bar while a shell is on top', async () => {

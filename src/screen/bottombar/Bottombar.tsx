@@ -16,10 +16,10 @@ import profileIcon from '../../assets/Profilesa.svg';
 import { useBackHandler, useIsTop } from '../../navigation/navigator';
 import { preferences } from '../../platform/preferences';
 import { reportUncaughtError } from '../../utils/errors';
-import { blue, css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { USER_TYPE_KEY } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
+import { ThemeScope } from '../../utils/theme_scope';
 import '../../theme/bottombar.css';
 import { screens } from '../screens';
 
@@ -72,9 +72,6 @@ const otherTabs = [home, community, events, profile];
 function tabsFor(userType: string | null): Tab[] {
   return userType === 'Student' ? learnerTabs : otherTabs;
 }
-
-const SELECTED_LABEL = 0xff2196f3;
-const UNSELECTED_LABEL = 0xcc6978a0; // 0xFF6978A0 at 80 %
 
 // The shell on top lifts the message bars above its tab bar; a screen pushed over it (or a newer
 // shell) takes the lift away or sets its own.
@@ -145,7 +142,7 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
   }
 
   return (
-    <div className="bottombar-shell" style={{ background: css(colors.getprimeryColor) }}>
+    <ThemeScope colors={colors} className="bottombar-shell">
       <main className="bottombar-page">
         {Page ? (
           <div key={selection} className="ion-page">
@@ -159,11 +156,10 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       <nav
         className={'bottombar' + (colors.isDark ? ' bottombar-dark' : '')}
         aria-label="Main"
-        style={{ height: barHeight, background: css(colors.getwihitecolor) }}
+        style={{ height: barHeight }}
       >
         {tabs.map((tab, index) => {
           const selected = index === currentIndex;
-          const iconColour = css(selected ? blue : colors.getblack);
           return (
             <button
               key={tab.label}
@@ -177,47 +173,35 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
                   icon={calendar}
                   aria-hidden="true"
                   className="bottombar-icon"
-                  style={{ fontSize: iconSize, color: iconColour }}
+                  style={{ fontSize: iconSize }}
                 />
               ) : (
                 <span
                   aria-hidden="true"
                   className="bottombar-icon"
-                  style={maskStyle(tab.image, iconSize, iconColour)}
+                  style={maskStyle(tab.image, iconSize)}
                 />
               )}
-              <FittedLabel
-                text={tab.label}
-                fontSize={selected ? 14 : 12}
-                colour={css(selected ? SELECTED_LABEL : UNSELECTED_LABEL)}
-              />
+              <FittedLabel text={tab.label} fontSize={selected ? 14 : 12} />
             </button>
           );
         })}
       </nav>
-    </div>
+    </ThemeScope>
   );
 }
 
-// The picture's shape filled with the tint.
-function maskStyle(image: string, size: number, colour: string): CSSProperties {
+// The picture's shape filled with the tint (the style sheet's background colour).
+function maskStyle(image: string, size: number): CSSProperties {
   const mask = `url("${image}") center / contain no-repeat`;
-  return { width: size, height: size, background: colour, mask, WebkitMask: mask };
+  return { width: size, height: size, mask, WebkitMask: mask };
 }
 
 /**
  * A one-line label at its given size, shrunk as a whole when its item is too narrow for it
  * (a five-tab bar on a small phone), rather than cut short.
  */
-function FittedLabel({
-  text,
-  fontSize,
-  colour,
-}: {
-  text: string;
-  fontSize: number;
-  colour: string;
-}) {
+function FittedLabel({ text, fontSize }: { text: string; fontSize: number }) {
   const ref = useRef<HTMLSpanElement>(null);
   const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
@@ -243,7 +227,6 @@ function FittedLabel({
       className="bottombar-label"
       style={{
         fontSize,
-        color: colour,
         transform: scale < 1 ? `scale(${scale})` : undefined,
       }}
     >

@@ -1,26 +1,19 @@
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/react';
-import type { CSSProperties } from 'react';
-import { css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
+import { ThemeScope } from '../../utils/theme_scope';
+import '../../theme/bottombar.css';
 
 /** A tab's page that for now shows only its title. */
 export function TabPlaceholder({ title }: { title: string }) {
   const colors = useDarkModeChoice();
   return (
-    <>
+    <ThemeScope colors={colors} className="theme-contents">
       <IonHeader className="ion-no-border">
-        <IonToolbar
-          style={
-            {
-              '--background': css(colors.getwihitecolor),
-              '--color': css(colors.getblack),
-            } as CSSProperties
-          }
-        >
-          <IonTitle style={{ fontFamily: 'var(--font-bold)' }}>{title}</IonTitle>
+        <IonToolbar className="tab-placeholder-bar">
+          <IonTitle className="tab-placeholder-title">{title}</IonTitle>
         </IonToolbar>
       </IonHeader>
-      <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties} />
-    </>
+      <IonContent className="page-content" />
+    </ThemeScope>
   );
 }

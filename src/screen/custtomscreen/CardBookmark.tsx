@@ -2,7 +2,7 @@ import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Course } from '../../models/course';
-import { toggleBookmark } from './bookmarks';
+import { toggleBookmark } from '../../utils/bookmarks';
 import '../../theme/lists.css';
 
 export interface CardBookmarkProps {

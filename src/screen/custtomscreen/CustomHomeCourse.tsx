@@ -4,7 +4,7 @@ import { css, readableBlue } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { useScreenSize } from '../../utils/screen_size';
 import { screens } from '../screens';
-import { courseDetailsArgs } from './bookmarks';
+import { courseDetailsArgs } from '../../utils/bookmarks';
 import { CardBookmark } from './CardBookmark';
 import { CoursePicture } from './CoursePicture';
 import { courseStatusLabel } from './course_status';

@@ -82,10 +82,7 @@ export function VirtualList<T>({
   // Stable while only the list scrolls: the virtualizer lays out every row again (all of a
   // catalogue's keys) whenever these change.
   const estimateSize = useCallback(() => fixed?.itemHeight ?? ESTIMATED_ROW_PX, [fixed]);
-  const getItemKey = useCallback(
-    (index: number) => itemKey(items[index]!, index),
-    [items, itemKey],
-  );
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const laidOut: Options = fixed
     ? {
         initialRect: { width: 0, height: fixed.viewportHeight },
@@ -136,7 +133,7 @@ export function VirtualList<T>({
               transform: `translateY(${row.start - shift}px)`,
             }}
           >
-            <Row item={items[row.index]!} index={row.index} renderItem={renderItem} />
+            <Row item={items[row.index]} index={row.index} renderItem={renderItem} />
           </div>
         ))}
       </div>

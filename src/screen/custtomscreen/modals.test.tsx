@@ -39,6 +39,15 @@ describe('ResultDialog', () => {
     expect(getComputedStyle(screen.getByRole('heading')).color).toBe(colour);
   });
 
+  it.each([
+    ['Success', 'rgb(46, 125, 50)'],
+    ['Error', 'rgb(198, 40, 40)'],
+  ])('over the dark page, title %j takes the deeper %s', (title, colour) => {
+    const app = openScreen(<ResultDialog title={title} message="m" onOkay={() => {}} />);
+    act(() => app.colors.setIsDark(true));
+    expect(getComputedStyle(screen.getByRole('heading')).color).toBe(colour);
+  });
+
   it('is modal: focus moves in and back, a backdrop tap and the back key leave it open', async () => {
     const onOkay = vi.fn();
     openScreen(

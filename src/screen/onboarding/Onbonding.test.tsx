@@ -4,6 +4,7 @@ import { NavigationStack } from '../../navigation/navigator';
 import { installFakePlatform } from '../../platform/fakes';
 import { NotifierProviders } from '../../utils/notifiers';
 import { SET_IS_DARK_KEY } from '../../utils/preference_keys';
+import { expectShown } from '../testing/shown_style';
 import { Onbonding } from './Onbonding';
 
 vi.mock('../authscreen/Login', () => ({ Login: () => <h1>Sign-in screen</h1> }));
@@ -132,25 +133,41 @@ describe('Onbonding', () => {
   });
 
   it.each([
-    { mode: 'light', isDark: 'false', page: '#fbfbfd', arrow: '#ffffff', ink: '#000000' },
-    { mode: 'dark', isDark: 'true', page: '#2d2d3a', arrow: '#2d2d3a', ink: '#ffffff' },
-  ])('in $mode mode only the background, forward arrow, text and back circle follow', async (c) => {
+    {
+      mode: 'light',
+      isDark: 'false',
+      page: '#fbfbfd',
+      arrow: '#ffffff',
+      ink: '#000000',
+      accent: '#0c73bb',
+    },
+    // On the dark page the title and the back arrow take a lighter blue, and the forward arrow
+    // stays white on its blue circle, so that all of them read.
+    {
+      mode: 'dark',
+      isDark: 'true',
+      page: '#2d2d3a',
+      arrow: '#ffffff',
+      ink: '#ffffff',
+      accent: '#6ab8f2',
+    },
+  ])('in $mode mode the page, the text, the title and the arrows follow', async (c) => {
     device.preferences.set(SET_IS_DARK_KEY, c.isDark);
     start();
-    await waitFor(() => expect(pager()).toHaveStyle({ background: c.page }));
+    await waitFor(() => expectShown(pager(), { backgroundColor: c.page }));
     const arrow = screen.getByRole('button', { name: 'Next page' }).querySelector('ion-icon');
-    expect(arrow).toHaveStyle({ color: c.arrow });
+    expectShown(arrow, { color: c.arrow });
     const page = screen.getAllByRole('region')[0];
-    expect(page.querySelector('p')).toHaveStyle({ color: c.ink });
+    expectShown(page.querySelector('p'), { color: c.ink });
     // The back circle's outline must stay visible on the dark page too.
     const backButton = screen.getByRole('button', { name: 'Previous page' });
-    expect(backButton.querySelector('span')).toHaveStyle({ borderColor: c.ink });
+    expectShown(backButton.querySelector('span'), { borderTopColor: c.ink });
+    expectShown(within(page).getByRole('heading'), { color: c.accent });
+    expectShown(backButton.querySelector('ion-icon'), { color: c.accent });
     // These keep their colours in both modes.
-    expect(within(page).getByRole('heading')).toHaveStyle({ color: '#0c73bb' });
-    expect(within(page).getByRole('button', { name: 'Skip' })).toHaveStyle({ color: '#e59160' });
+    expectShown(within(page).getByRole('button', { name: 'Skip' }), { color: '#e59160' });
     const dots = [...screen.getByTestId('onboarding-dots').children];
-    expect(dots[0]).toHaveStyle({ background: '#0c73bb' });
-    expect(dots[1]).toHaveStyle({ background: '#e5e5f0' });
-    expect(backButton.querySelector('ion-icon')).toHaveStyle({ color: '#0c73bb' });
+    expectShown(dots[0], { backgroundColor: '#0c73bb' });
+    expectShown(dots[1], { backgroundColor: '#e5e5f0' });
   });
 });

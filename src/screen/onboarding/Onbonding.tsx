@@ -6,14 +6,11 @@ import children2 from '../../assets/children2.svg';
 import children3 from '../../assets/children3.svg';
 import background from '../../assets/onbondingbg.svg';
 import { useNavigator } from '../../navigation/navigator';
-import { blue, css } from '../../utils/color';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { useScreenSize } from '../../utils/screen_size';
+import { ThemeScope } from '../../utils/theme_scope';
 import { screens } from '../screens';
 import '../../theme/onboarding.css';
-
-const SKIP_COLOR = 0xffe59160;
-const DOT_COLOR = 0xffe5e5f0;
 
 const pages = [
   {
@@ -39,6 +36,9 @@ const pages = [
 const pageCount = pages.length;
 
 /** Three pages introducing the platform, ending at the sign-in screen. */
+/** Space kept between the last line of text and the bar's buttons. */
+const BAR_CLEARANCE = 12;
+
 export function Onbonding() {
   const notifire = useDarkModeChoice();
   const { screenHeight, screenWidth } = useScreenSize();
@@ -71,17 +71,17 @@ export function Onbonding() {
     else openLogin();
   };
 
-  const pageBackground = css(notifire.getprimeryColor);
   const circle = Math.min(screenWidth / 8, screenHeight / 15);
+  const barTop = screenHeight / 1.12;
+  const barHeight = screenHeight / 11;
   const arrowSize = screenHeight / 35;
 
   return (
-    <div className="onboarding" style={{ background: pageBackground }}>
+    <ThemeScope colors={notifire} className="onboarding">
       <div
         ref={pager}
         className="onboarding-pager"
         data-testid="onboarding-pager"
-        style={{ background: pageBackground }}
         onScroll={onScroll}
       >
         {pages.map((page, index) => (
@@ -91,8 +91,8 @@ export function Onbonding() {
             aria-label={`Page ${index + 1} of ${pageCount}`}
             style={{
               backgroundImage: `url("${background}")`,
-              // Room to scroll the text clear of the bar when the screen is short.
-              paddingBottom: screenHeight - screenHeight / 1.12,
+              // The text ends clear of the bar's buttons; the picture gives up the room.
+              paddingBottom: screenHeight - barTop - (barHeight - circle) / 2 + BAR_CLEARANCE,
             }}
           >
             <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
@@ -108,11 +108,7 @@ export function Onbonding() {
                 type="button"
                 className="onboarding-skip"
                 onClick={openLogin}
-                style={{
-                  fontFamily: 'var(--font-medium)',
-                  fontSize: screenHeight / 50,
-                  color: css(SKIP_COLOR),
-                }}
+                style={{ fontSize: screenHeight / 50 }}
               >
                 Skip
               </button>
@@ -120,23 +116,13 @@ export function Onbonding() {
             <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
             <img src={page.picture} alt="" draggable={false} style={{ height: screenHeight / 2 }} />
             <div style={{ height: screenHeight / page.gapAboveTitle, flexShrink: 0 }} />
-            <h2
-              style={{
-                fontFamily: 'var(--font-bold)',
-                fontSize: screenHeight / 30,
-                color: css(blue),
-              }}
-            >
-              {page.title}
-            </h2>
+            <h2 style={{ fontSize: screenHeight / 30 }}>{page.title}</h2>
             <div style={{ height: screenHeight / 40, flexShrink: 0 }} />
             <p
               style={{
                 // Keeps the lines off the screen's edges.
                 padding: `0 ${screenWidth / 20}px`,
-                fontFamily: 'var(--font-medium)',
                 fontSize: screenHeight / 43,
-                color: css(notifire.getblack),
               }}
             >
               {page.text}
@@ -145,10 +131,7 @@ export function Onbonding() {
         ))}
       </div>
 
-      <div
-        className="onboarding-bar"
-        style={{ top: screenHeight / 1.12, height: screenHeight / 11, padding: '0 20px' }}
-      >
+      <div className="onboarding-bar" style={{ top: barTop, height: barHeight, padding: '0 20px' }}>
         <button
           type="button"
           className="onboarding-step"
@@ -156,14 +139,8 @@ export function Onbonding() {
           onClick={back}
           style={{ width: screenWidth / 8, height: screenHeight / 15 }}
         >
-          <span
-            style={{ width: circle, height: circle, border: `1px solid ${css(notifire.getblack)}` }}
-          >
-            <IonIcon
-              icon={arrowBack}
-              aria-hidden="true"
-              style={{ fontSize: arrowSize, color: css(blue) }}
-            />
+          <span className="onboarding-back" style={{ width: circle, height: circle }}>
+            <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: arrowSize }} />
           </span>
         </button>
         <div className="onboarding-dots" data-testid="onboarding-dots" aria-hidden="true">
@@ -172,11 +149,8 @@ export function Onbonding() {
             return (
               <span
                 key={page.title}
-                style={{
-                  width: current ? 14 : 8,
-                  height: current ? 14 : 8,
-                  background: css(current ? blue : DOT_COLOR),
-                }}
+                className={current ? 'onboarding-dot-current' : undefined}
+                style={{ width: current ? 14 : 8, height: current ? 14 : 8 }}
               />
             );
           })}
@@ -188,15 +162,11 @@ export function Onbonding() {
           onClick={forward}
           style={{ width: screenWidth / 8, height: screenHeight / 15 }}
         >
-          <span style={{ width: circle, height: circle, background: css(blue) }}>
-            <IonIcon
-              icon={arrowForward}
-              aria-hidden="true"
-              style={{ fontSize: arrowSize, color: css(notifire.getwihitecolor) }}
-            />
+          <span className="onboarding-next" style={{ width: circle, height: circle }}>
+            <IonIcon icon={arrowForward} aria-hidden="true" style={{ fontSize: arrowSize }} />
           </span>
         </button>
       </div>
-    </div>
+    </ThemeScope>
   );
 }

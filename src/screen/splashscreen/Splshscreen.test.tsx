@@ -7,6 +7,7 @@ import { installPreferencesBackend, type PreferencesBackend } from '../../platfo
 import { NotifierProviders } from '../../utils/notifiers';
 import { SET_IS_DARK_KEY, TOKEN_KEY, USERNAME_KEY, USER_ID_KEY } from '../../utils/preference_keys';
 import { SPLASH_DELAY_MS, Splshscreen } from './Splshscreen';
+import { expectShown } from '../testing/shown_style';
 
 // Each screen the splash can open, standing in for the real one; every distinct instance
 // that reaches the screen is recorded, so a second decision shows up even when it draws
@@ -168,7 +169,7 @@ describe('Splshscreen', () => {
     await wait(10);
 
     expect(store.reads).not.toContain(SET_IS_DARK_KEY);
-    expect(screen.getByTestId('splash')).toHaveStyle({ background: '#0c73bb' });
-    expect(splashTitle()).toHaveStyle({ color: '#ffffff' });
+    expectShown(screen.getByTestId('splash'), { backgroundColor: '#0c73bb' });
+    expectShown(splashTitle(), { color: '#ffffff' });
   });
 });

@@ -2,10 +2,11 @@ import { useEffect, useRef } from 'react';
 import logo from '../../assets/Tamiro.svg';
 import { useNavigator } from '../../navigation/navigator';
 import { preferences } from '../../platform/preferences';
-import { blue, css } from '../../utils/color';
 import { useColorNotifier } from '../../utils/notifiers';
 import { USERNAME_KEY, USER_ID_KEY } from '../../utils/preference_keys';
 import { useScreenSize } from '../../utils/screen_size';
+import { ThemeScope } from '../../utils/theme_scope';
+import '../../theme/splash.css';
 
 import { screens } from '../screens';
 
@@ -51,31 +52,13 @@ export function Splshscreen() {
   }, [navigator]);
 
   return (
-    <div
-      data-testid="splash"
-      style={{
-        height: '100%',
-        background: css(blue),
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <ThemeScope colors={colors} data-testid="splash" className="splash">
       <div style={{ height: screenHeight / 3.2, flexShrink: 0 }} />
       <img src={logo} alt="" style={{ height: screenHeight / 4.5 }} />
       <div style={{ height: screenHeight / 200, flexShrink: 0 }} />
-      <h1
-        style={{
-          margin: 0,
-          textAlign: 'center',
-          fontFamily: 'var(--font-bold)',
-          fontWeight: 'normal',
-          fontSize: screenHeight / 20,
-          color: css(colors.getwihitecolor),
-        }}
-      >
+      <h1 className="splash-title" style={{ fontSize: screenHeight / 20 }}>
         Zarenia Velmira Platform
       </h1>
-    </div>
+    </ThemeScope>
   );
 }

@@ -69,10 +69,10 @@ export const expectStack = (headings: string[]): Promise<void> =>
 /** Queries inside the top screen only (covered screens keep their fields). */
 export function topScreen() {
   const screens = document.querySelectorAll<HTMLElement>('.nav-screen');
-  return within(screens[screens.length - 1]!);
+  return within(screens[screens.length - 1]);
 }
 
-export const field = (hint: string) => topScreen().getByLabelText(hint) as HTMLInputElement;
+export const field = (hint: string) => topScreen().getByLabelText<HTMLInputElement>(hint);
 
 export async function typeInto(hint: string, text: string): Promise<void> {
   if (text !== '') await userEvent.type(field(hint), text);
@@ -94,4 +94,22 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** One turn of the event loop: what the app had queued (answers, stores, renders) has run. */
+export const nextTurn = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/**
+ * Answers a held request with `response` and waits until the app has read it, then one turn
+ * more for what the app does with it: for checks that nothing follows an answer.
+ */
+export async function answerAndSettle(
+  held: { resolve: (response: Response) => void },
+  response: Response,
+): Promise<void> {
+  await act(async () => held.resolve(response));
+  await waitFor(() => {
+    if (!response.bodyUsed) throw new Error('the app has not read the answer yet');
+  });
+  await nextTurn();
 }

@@ -47,7 +47,7 @@ export function withCommunitySite(): CommunitySite {
     bodies: (route: string) =>
       calls(route).map(([, init]) => JSON.parse(String(init?.body)) as unknown),
     urls: (route: string) => calls(route).map(([input]) => String(input)),
-  }) as CommunitySite;
+  });
 }
 
 /** The community's calls, as `answer`, `bodies` and `urls` name them. */

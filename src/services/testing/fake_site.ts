@@ -88,7 +88,7 @@ export interface SentRequest {
 /** The request the fake site received (the only one, unless an index is given). */
 export function sentRequest(fetchMock: Mock<typeof fetch>, index?: number): SentRequest {
   if (index === undefined) expect(fetchMock).toHaveBeenCalledTimes(1);
-  const [url, init] = fetchMock.mock.calls[index ?? 0]!;
+  const [url, init] = fetchMock.mock.calls[index ?? 0];
   return {
     url: String(url),
     method: init?.method,
@@ -211,7 +211,7 @@ function expectConsole(site: FakeSite, check: ConsoleCheck | undefined, failure:
     expect(site.error, 'console.error').not.toHaveBeenCalled();
   } else if (check === 'stack trace') {
     expect(site.error, 'console.error').toHaveBeenCalledTimes(1);
-    expect(String(site.error.mock.calls[0]![0])).toMatch(/\n\s+at /);
+    expect(String(site.error.mock.calls[0][0])).toMatch(/\n\s+at /);
   } else {
     check(failure);
   }
@@ -249,7 +249,7 @@ export function itFails(
       expectConsole(site, check, failure);
       // A trace written is the store's own.
       if (check === 'stack trace')
-        expect(String(site.error.mock.calls[0]![0])).toContain(broken.message);
+        expect(String(site.error.mock.calls[0][0])).toContain(broken.message);
     }
   });
 }

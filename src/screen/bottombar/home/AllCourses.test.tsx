@@ -37,7 +37,7 @@ const catalogue = () => [
   course(3, 'Linear ALGEBRA'),
 ];
 
-const iconOf = (title: string) => within(rowOf(title)).getAllByRole('button')[1]!;
+const iconOf = (title: string) => within(rowOf(title)).getAllByRole('button')[1];
 
 function openList(title: string, courses: Course[] | CourseByCategory[]) {
   return openScreen(<AllCourses title={title} courses={courses} />);
@@ -96,7 +96,7 @@ describe('AllCourses', () => {
 
     await expectStack(['Start', 'All Courses', 'Details 3']);
     expect(openedCourses.at(-1)).toMatchObject({ id: 3, title: 'Linear ALGEBRA' });
-    expect(openedCourses.at(-1)?.lessons).toBe(courses[2]!.lessons);
+    expect(openedCourses.at(-1)?.lessons).toBe(courses[2].lessons);
   });
 
   it("flips the record's own flag, so the next opening shows it saved too", async () => {
@@ -107,7 +107,7 @@ describe('AllCourses', () => {
 
     await userEvent.click(iconOf('Painting'));
     await vi.waitFor(() => expect(iconOf('Painting')).toHaveAccessibleName('Remove from saved'));
-    expect(courses[1]!.isBookmarked).toBe(true);
+    expect(courses[1].isBookmarked).toBe(true);
     expect(shownBar()).toBe(SAVED);
     expect(storedIds(device.preferences)).toEqual([2]);
     expect(stack()).toEqual(['Start', 'All Courses']);
@@ -120,7 +120,7 @@ describe('AllCourses', () => {
 
     await userEvent.click(iconOf('Painting'));
     await vi.waitFor(() => expect(iconOf('Painting')).toHaveAccessibleName('Save course'));
-    expect(courses[1]!.isBookmarked).toBe(false);
+    expect(courses[1].isBookmarked).toBe(false);
     expect(shownBar()).toBe(UNSAVED);
     expect(storedIds(device.preferences)).toEqual([]);
   });
@@ -149,7 +149,7 @@ describe('AllCourses', () => {
     await vi.waitFor(() =>
       expect(iconOf('Clay modelling')).toHaveAccessibleName('Remove from saved'),
     );
-    expect(courses[0]!.isBookmarked).toBe(true);
+    expect(courses[0].isBookmarked).toBe(true);
     const [saved] = await CourseService.getBookmarkedCourses();
     expect(saved).toMatchObject({
       id: 7,
@@ -170,7 +170,7 @@ describe('AllCourses', () => {
     await userEvent.click(iconOf('Painting'));
     await vi.waitFor(() => expect(shownBar()).toBe(NOT_SAVED));
     expect(iconOf('Painting')).toHaveAccessibleName('Save course');
-    expect(courses[1]!.isBookmarked).toBe(false);
+    expect(courses[1].isBookmarked).toBe(false);
   });
 
   it('leaves the flag as it was after two taps made during the first store', async () => {
@@ -184,7 +184,7 @@ describe('AllCourses', () => {
     await userEvent.click(iconOf('Painting'));
     await act(async () => firstStore.resolve());
     await vi.waitFor(() => expect(storedIds(device.preferences)).toEqual([2]));
-    await vi.waitFor(() => expect(courses[1]!.isBookmarked).toBe(false));
+    await vi.waitFor(() => expect(courses[1].isBookmarked).toBe(false));
     expect(iconOf('Painting')).toHaveAccessibleName('Save course');
     expect(bookmarkedCourses().map((saved) => saved.id)).toEqual([2]);
   });

@@ -1,14 +1,14 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useReducer, useState, type CSSProperties } from 'react';
+import { useReducer, useState } from 'react';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
 import { useNavigator } from '../../../navigation/navigator';
-import { css } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
+import { ThemeScope } from '../../../utils/theme_scope';
 import { descriptionText, filterByTitle } from '../../../utils/text';
-import { courseDetailsArgs, toggleBookmark } from '../../custtomscreen/bookmarks';
+import { courseDetailsArgs, toggleBookmark } from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
@@ -25,8 +25,6 @@ export interface AllCoursesProps {
 type CourseRecord = Course | CourseByCategory;
 
 // Readable on the white and on the dark cards alike.
-const SAVED_BLUE = 0xff2196f3;
-const UNSAVED_GREY = 0xff9e9e9e;
 
 /** A given list of courses with a title search, a bookmark button per row, opening a course. */
 export function AllCourses({ title, courses }: AllCoursesProps) {
@@ -68,16 +66,12 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
         action={
           <button
             type="button"
-            className="bare-button"
+            className="bare-button list-save"
             aria-label={saved ? 'Remove from saved' : 'Save course'}
             onClick={() => void toggle(record)}
             style={{ display: 'flex' }}
           >
-            <IonIcon
-              icon={saved ? bookmark : bookmarkOutline}
-              aria-hidden="true"
-              style={{ fontSize: 24, color: css(saved ? SAVED_BLUE : UNSAVED_GREY) }}
-            />
+            <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
           </button>
         }
       />
@@ -85,12 +79,9 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
   };
 
   return (
-    <>
+    <ThemeScope colors={colors} className="theme-contents">
       <ScreenHeader title={title} />
-      <IonContent
-        scrollY={false}
-        style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}
-      >
+      <IonContent scrollY={false} className="list-page">
         <div className="list-screen">
           <div style={{ padding: `0 ${screenWidth / 20}px` }}>
             <SearchField hint="Search courses" onChanged={onQueryChanged} />
@@ -106,6 +97,6 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
           </div>
         </div>
       </IonContent>
-    </>
+    </ThemeScope>
   );
 }

@@ -40,6 +40,7 @@ import {
   stack,
 } from '../../testing/app_frame';
 import { BookmarkedCourses } from './BookmarkedCourses';
+import { expectShown } from '../../testing/shown_style';
 
 vi.mock('../../../utils/message_bar', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../../utils/message_bar')>();
@@ -204,8 +205,8 @@ describe('BookmarkedCourses', () => {
       </>,
     );
     const [first, second] = screen.getAllByRole('button', { name: 'Save course' });
-    await userEvent.click(first!);
-    await userEvent.click(second!);
+    await userEvent.click(first);
+    await userEvent.click(second);
     await vi.waitFor(() =>
       expect(screen.queryAllByRole('button', { name: 'Save course' })).toEqual([]),
     );
@@ -226,6 +227,6 @@ describe('BookmarkedCourses', () => {
     await screen.findByText('Course 1');
     await vi.waitFor(() => expect(rowOf('Course 1')).toHaveStyle({ background: '#3d3d4e' }));
     expect(rowOf('Course 1').querySelector('.course-row-title')).toHaveStyle({ color: '#ffffff' });
-    expect(unsaveIn('Course 1').querySelector('ion-icon')).toHaveStyle({ color: '#ffffff' });
+    expectShown(unsaveIn('Course 1').querySelector('ion-icon'), { color: '#ffffff' });
   });
 });

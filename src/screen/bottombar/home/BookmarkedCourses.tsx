@@ -1,18 +1,19 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useState } from 'react';
 import type { Course } from '../../../models/course';
 import { useNavigator } from '../../../navigation/navigator';
 import { CourseService } from '../../../services/course_service';
-import { css, readableBlue } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
+import { ThemeScope } from '../../../utils/theme_scope';
+import { useIsLive } from '../../../utils/use_load';
 import {
   courseDetailsArgs,
   removeFromSavedList,
   showNotSavedBar,
   showUnsavedBar,
-} from '../../custtomscreen/bookmarks';
+} from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
@@ -29,11 +30,10 @@ export function BookmarkedCourses() {
   const { screenHeight } = useScreenSize();
   const nav = useNavigator();
   const [saved, setSaved] = useState<Saved>({ state: 'loading' });
-  const live = useRef(true);
+  const isLive = useIsLive();
 
   useEffect(() => {
     let active = true;
-    live.current = true;
     CourseService.getBookmarkedCourses().then(
       (courses) => {
         if (active) setSaved({ state: 'done', courses });
@@ -44,7 +44,6 @@ export function BookmarkedCourses() {
     );
     return () => {
       active = false;
-      live.current = false;
     };
   }, []);
 
@@ -57,19 +56,17 @@ export function BookmarkedCourses() {
     CourseService.bookmarkCoursesLocally(rest).catch((error: unknown) => {
       console.log('Could not store the saved courses: ' + String(error));
       // The row stays removed; the device keeps the course, so it shows at the next opening.
-      if (live.current) showNotSavedBar();
+      if (isLive()) showNotSavedBar();
     });
   };
 
-  const text = css(colors.getblack);
-
   let body;
   if (saved.state === 'loading') {
-    body = <ListSpinner color={css(readableBlue(colors.isDark))} label="Loading saved courses" />;
+    body = <ListSpinner label="Loading saved courses" />;
   } else if (saved.state === 'failed') {
-    body = <ListMessage text={'Error: ' + saved.error} color={text} />;
+    body = <ListMessage text={'Error: ' + saved.error} />;
   } else if (saved.courses.length === 0) {
-    body = <ListMessage text="No bookmarked courses found." color={text} />;
+    body = <ListMessage text="No bookmarked courses found." />;
   } else {
     body = (
       <VirtualList
@@ -86,12 +83,12 @@ export function BookmarkedCourses() {
             action={
               <button
                 type="button"
-                className="bare-button"
+                className="bare-button list-bookmark"
                 aria-label="Remove from saved"
                 onClick={() => remove(course)}
                 style={{ display: 'flex' }}
               >
-                <IonIcon icon={bookmark} aria-hidden="true" style={{ fontSize: 24, color: text }} />
+                <IonIcon icon={bookmark} aria-hidden="true" />
               </button>
             }
           />
@@ -101,17 +98,14 @@ export function BookmarkedCourses() {
   }
 
   return (
-    <>
+    <ThemeScope colors={colors} className="theme-contents">
       <ScreenHeader title="Saved Courses" />
-      <IonContent
-        scrollY={false}
-        style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}
-      >
+      <IonContent scrollY={false} className="list-page">
         <div className="list-screen">
           <div aria-hidden="true" style={{ flex: '0 0 auto', height: screenHeight / 15 }} />
           <div className="list-screen-fill">{body}</div>
         </div>
       </IonContent>
-    </>
+    </ThemeScope>
   );
 }

@@ -42,6 +42,7 @@ import {
 } from '../../testing/app_frame';
 import { Home } from './Home';
 import { checkInternetConnection } from './internet_checker';
+import { expectShown } from '../../testing/shown_style';
 
 // The monitor is driven by hand: each test publishes what it wants, when it wants.
 const monitors = vi.hoisted(() => {
@@ -131,9 +132,9 @@ vi.mock('../../custtomscreen/CustomHomeCourse', () => ({
 vi.mock('../../custtomscreen/CusttomCourses', () => ({
   CusttomCourses: (props: { title: string; status: string; onOpen?: () => void }) => (
     <div data-testid="wide-card">
-      <span role="button" tabIndex={0} onClick={props.onOpen}>
+      <button type="button" onClick={props.onOpen}>
         {props.title}
-      </span>
+      </button>
       <span>{props.status}</span>
       <button type="button" onClick={() => (bookmarkTaps.count += 1)}>
         Bookmark
@@ -206,7 +207,7 @@ function serve({ online = true, courses = [], categories = [], forums = [] }: Si
   };
 }
 
-const monitor = () => monitors.all[monitors.all.length - 1]!;
+const monitor = () => monitors.all[monitors.all.length - 1];
 const publish = (online: boolean) => act(() => monitor().publish(online));
 const searchField = () =>
   topScreen().queryByRole<HTMLInputElement>('searchbox', { name: 'Search' });
@@ -401,7 +402,7 @@ describe('Home: start and the connectivity monitor', () => {
     await bodyShown();
     const live = monitors.all.filter((m) => !m.stopped);
     expect(live).toHaveLength(1);
-    expect(live[0]!.listeners.size).toBe(1);
+    expect(live[0].listeners.size).toBe(1);
     expect(monitors.all.filter((m) => m.listeners.size > 0)).toHaveLength(1);
   });
 });
@@ -578,8 +579,8 @@ describe('Home: the page', () => {
         await userEvent.click(button());
         await expectStack(['Start', '', title]);
         expect(lastOpened()).toMatchObject({ screen: 'AllCourses', title });
-        expect(lastOpened()!.courses).toBe(catalogueCourses());
-        expect(lastOpened()!.courses).toHaveLength(count);
+        expect(lastOpened().courses).toBe(catalogueCourses());
+        expect(lastOpened().courses).toHaveLength(count);
         act(() => app.nav.pop());
       }
     },
@@ -590,7 +591,7 @@ describe('Home: the page', () => {
     const newer = courses(6);
     setCatalogueCourses(newer);
     await userEvent.click(within(region('Courses')).getByRole('button', { name: 'See All' }));
-    expect(lastOpened()!.courses).toBe(newer);
+    expect(lastOpened().courses).toBe(newer);
   });
 
   it('the banner and the school levels', async () => {
@@ -676,7 +677,7 @@ describe('Home: the page', () => {
         .map((c) => c.textContent),
     ).toEqual(['OneContinue StudyBookmark', 'TwoEnroll nowBookmark']);
 
-    await userEvent.click(within(newly).getAllByRole('button', { name: 'Bookmark' })[0]!);
+    await userEvent.click(within(newly).getAllByRole('button', { name: 'Bookmark' })[0]);
     expect(bookmarkTaps.count).toBe(1);
     expect(stack()).toEqual(['Start', '']);
 
@@ -728,11 +729,11 @@ describe('Home: the page', () => {
     device.preferences.set('setIsDark', 'true');
     await openHome({ categories: [categoryOf(1, 'Art')], forums: [forum(1)] });
     const chip = await within(region('Courses')).findByRole('button', { name: 'Art' });
-    await waitFor(() => expect(chip).toHaveStyle({ borderColor: 'rgba(255, 255, 255, 0.4)' }));
-    expect(topScreen().getByRole('heading', { name: 'Courses' })).toHaveStyle({ color: '#ffffff' });
+    await waitFor(() => expectShown(chip, { borderTopColor: 'rgba(255, 255, 255, 0.4)' }));
+    expectShown(topScreen().getByRole('heading', { name: 'Courses' }), { color: '#ffffff' });
     const title = await within(region('Popular Forums')).findByText('Forum 1');
     const hex = '#' + (accentOnDark & 0xffffff).toString(16).padStart(6, '0');
-    expect(title).toHaveStyle({ color: hex });
+    expectShown(title, { color: hex });
   });
 });
 
@@ -778,7 +779,7 @@ describe('Home: the category chips', () => {
     await act(async () => answer.resolve([byCategory(21, 'Drawing'), byCategory(22, 'Colour')]));
     expect(stack()).toEqual(['Start', '', 'Art']);
     expect(lastOpened()).toMatchObject({ screen: 'AllCourses', title: 'Art' });
-    expect((lastOpened()!.courses as CourseByCategory[]).map((c) => c.id)).toEqual([21, 22]);
+    expect((lastOpened().courses as CourseByCategory[]).map((c) => c.id)).toEqual([21, 22]);
     expect(lines()).toEqual(
       expect.arrayContaining(['Course ID: 21, Title: Drawing', 'Course ID: 22, Title: Colour']),
     );
@@ -805,7 +806,7 @@ describe('Home: the category chips', () => {
       await within(region('Courses')).findByRole('button', { name: 'Science' }),
     );
     await waitFor(() => expect(stack()).toEqual(['Start', '', 'Science']));
-    expect(lastOpened()!.courses).toEqual([]);
+    expect(lastOpened().courses).toEqual([]);
     expect(lines()).toContain('No courses found for category ID: 3');
     expect(busyOverlay()).toBeNull();
   });

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -16,12 +16,12 @@ import type { Course } from '../../../models/course';
 import type { CourseCategory } from '../../../models/course_category';
 import type { Forum } from '../../../models/forum';
 import { useIsTop, useNavigator } from '../../../navigation/navigator';
-import { blue, css, readableBlue } from '../../../utils/color';
-import { catalogueCourses } from '../../../utils/course_lists';
+import { useCourseLists } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
+import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
-import { courseDetailsArgs } from '../../custtomscreen/bookmarks';
+import { courseDetailsArgs } from '../../../utils/bookmarks';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
@@ -44,15 +44,11 @@ const CATEGORY_ICONS = [laptopIcon, erthIcon, artIcon, gymIcon, comIcon, informa
 
 /** Chip i shows icon i; chips beyond the sixth take the icons again from the first. */
 export function categoryIcon(index: number): string {
-  return CATEGORY_ICONS[index % CATEGORY_ICONS.length]!;
+  return CATEGORY_ICONS[index % CATEGORY_ICONS.length];
 }
 
 const STRIP_LENGTH = 10;
 const FORUM_COUNT = 3;
-const BANNER_PANEL = 0xffe9e9ee;
-const DARK_BANNER_PANEL = 0xff45455a;
-const CHIP_BORDER = 'rgba(1, 1, 1, 0.4)';
-const DARK_CHIP_BORDER = 'rgba(255, 255, 255, 0.4)';
 
 /** The Home tab: greeting, search, banner, levels, categories, courses and popular forums. */
 export function Home() {
@@ -123,30 +119,27 @@ export function Home() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [coursesDone]);
 
+  const { catalogue: courses } = useCourseLists();
+
   function onQueryChanged(query: string): void {
     setSearchQuery(query);
-    setFilteredCourses(filterByTitle(catalogueCourses(), query));
+    setFilteredCourses(filterByTitle(courses, query));
   }
-
-  const text = css(colors.getblack);
-  const card = css(colors.getcardcolor);
-  const accent = css(readableBlue(colors.isDark));
-  const courses = catalogueCourses();
 
   const openCourse = (course: Course) =>
     void nav.push(screens.courseDetails(courseDetailsArgs(course)));
   const openAllCourses = (title: string) =>
     // The list as it is at the moment of the tap.
-    void nav.push(screens.allCourses({ title, courses: catalogueCourses() }));
+    void nav.push(screens.allCourses({ title, courses }));
 
   function heading(id: string, title: string, seeAll?: () => void) {
     return (
       <div className="home-heading-row">
-        <h2 id={id} className="home-heading" style={{ color: text }}>
+        <h2 id={id} className="home-heading">
           {title}
         </h2>
         {seeAll ? (
-          <button type="button" className="home-see-all" style={{ color: accent }} onClick={seeAll}>
+          <button type="button" className="home-see-all" onClick={seeAll}>
             See All
           </button>
         ) : null}
@@ -163,7 +156,6 @@ export function Home() {
             key={`${item.id}-${index}`}
             type="button"
             className="home-chip"
-            style={{ borderColor: colors.isDark ? DARK_CHIP_BORDER : CHIP_BORDER, color: text }}
             onClick={() => void session.current?.openCategory(item.id, item.name)}
           >
             <img
@@ -209,19 +201,12 @@ export function Home() {
           </div>
         ) : null}
 
-        <div
-          className="home-banner"
-          style={{ background: css(colors.isDark ? DARK_BANNER_PANEL : BANNER_PANEL) }}
-          data-testid="banner"
-        >
+        <div className="home-banner" data-testid="banner">
           <div className="home-banner-texts">
-            <p className="home-banner-title" style={{ color: text }}>
-              FREE COURSES FOR LIFE
-            </p>
+            <p className="home-banner-title">FREE COURSES FOR LIFE</p>
             <button
               type="button"
               className="home-banner-button"
-              style={{ background: css(blue) }}
               onClick={() => openAllCourses('All Courses')}
             >
               ENROLL TODAY
@@ -236,7 +221,7 @@ export function Home() {
             {SCHOOL_LEVELS.map((level) => (
               <div key={level.name} className="home-level">
                 <img src={level.picture} alt="" style={{ height: screenHeight / 12 }} />
-                <span style={{ color: text }}>{level.name}</span>
+                <span>{level.name}</span>
               </div>
             ))}
           </div>
@@ -298,7 +283,6 @@ export function Home() {
                 key={`${forum.id}-${index}`}
                 type="button"
                 className="home-forum"
-                style={{ background: card }}
                 onClick={() =>
                   void nav.push(
                     screens.forumTopicsScreen({
@@ -310,12 +294,8 @@ export function Home() {
                   )
                 }
               >
-                <span className="home-forum-title card-title" style={{ color: accent }}>
-                  {forum.title}
-                </span>
-                <span className="home-forum-content card-text clamp-2" style={{ color: text }}>
-                  {forum.content}
-                </span>
+                <span className="home-forum-title card-title">{forum.title}</span>
+                <span className="home-forum-content card-text clamp-2">{forum.content}</span>
               </button>
             ))
           )}
@@ -326,11 +306,10 @@ export function Home() {
     );
   }
 
-  const page = css(colors.getprimeryColor);
   return (
-    <>
+    <ThemeScope colors={colors} className="theme-contents">
       <IonHeader className="ion-no-border" inert={isLoading}>
-        <IonToolbar style={{ '--background': page, '--color': text } as CSSProperties}>
+        <IonToolbar className="home-toolbar">
           <div className="home-app-bar">
             <button
               type="button"
@@ -341,15 +320,13 @@ export function Home() {
               <img src={avatar} alt="" style={{ height: screenHeight / 20 }} />
             </button>
             <div className="home-greeting">
-              <span style={{ color: text }}>{getGreeting()}</span>
-              <strong style={{ color: text }} data-testid="user-name">
-                {userName ?? ''}
-              </strong>
+              <span>{getGreeting()}</span>
+              <strong data-testid="user-name">{userName ?? ''}</strong>
             </div>
           </div>
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content} inert={isLoading} style={{ '--background': page } as CSSProperties}>
+      <IonContent ref={content} inert={isLoading} className="page-content">
         {coursesDone ? body() : <Spinner label="Loading courses" centred />}
       </IonContent>
       {isLoading ? (
@@ -362,19 +339,14 @@ export function Home() {
           />
         </div>
       ) : null}
-    </>
+    </ThemeScope>
   );
 }
 
 function Spinner({ label, centred = false }: { label: string; centred?: boolean }) {
   return (
     <div className={centred ? 'home-spinner home-spinner-centred' : 'home-spinner'}>
-      <IonSpinner
-        name="circular"
-        role="progressbar"
-        aria-label={label}
-        style={{ '--color': css(blue) } as CSSProperties}
-      />
+      <IonSpinner name="circular" role="progressbar" aria-label={label} />
     </div>
   );
 }

@@ -197,12 +197,12 @@ describe('InternetMonitor', () => {
     start();
     await tick();
     expect(held).toHaveLength(2);
-    held[1]!.resolve([address]);
+    held[1].resolve([address]);
     await settle();
     expect(published).toEqual([true]);
     expect(restored).toHaveBeenCalledTimes(1);
 
-    held[0]!.resolve([]);
+    held[0].resolve([]);
     await settle();
     expect(published).toEqual([true, false]);
     expect(monitor.lastStatus).toBe(false);
@@ -238,8 +238,8 @@ describe('InternetMonitor', () => {
     await tick();
     expect(held).toHaveLength(2);
     for (const [check, online] of completions) {
-      if (online) held[check]!.resolve([address]);
-      else held[check]!.reject(new Error('lookup failed'));
+      if (online) held[check].resolve([address]);
+      else held[check].reject(new Error('lookup failed'));
       await settle();
     }
     expect(published).toEqual([false, true]);

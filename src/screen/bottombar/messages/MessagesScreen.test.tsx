@@ -125,7 +125,7 @@ describe('Inbox', () => {
     fake.answer('GET /messages/incoming', jsonAnswer(INBOX));
     await openHub();
     await waitFor(() => expect(messageRows()).toHaveLength(4));
-    await userEvent.click(topScreen().getAllByText('RE: Group revision')[0]!);
+    await userEvent.click(topScreen().getAllByText('RE: Group revision')[0]);
     await expectStack(['Start', 'Messages', 'Reply from: Amani']);
     expect(fake.requests('POST /messages/mark-read')).toEqual([]);
   });

@@ -122,8 +122,8 @@ describe('ReplyToMessage', () => {
       const [sent] = fake.site.fetch.mock.calls.filter(([url]) =>
         String(url).endsWith('/send-reply'),
       );
-      expect(sent![1]?.body).toBe('{"thread_id":41,"message":"  See you  "}');
-      expect(sent![1]?.headers).toMatchObject({ Accept: 'application/json' });
+      expect(sent[1]?.body).toBe('{"thread_id":41,"message":"  See you  "}');
+      expect(sent[1]?.headers).toMatchObject({ Accept: 'application/json' });
     },
   );
 

@@ -56,7 +56,7 @@ describe('SelectUserScreen', () => {
       'Zawadi Mwangizawadi@example.org',
       'Kofi Mensahkofi@example.org',
     ]);
-    expect(fake.requests('GET /user-friends/')[0]!.url).toMatch(/\?user_id=12$/);
+    expect(fake.requests('GET /user-friends/')[0].url).toMatch(/\?user_id=12$/);
     await enter('Search friends', 'KOFI');
     expect(rowTexts('.person-card-name')).toEqual(['Kofi Mensah']);
     await clearField('Search friends');

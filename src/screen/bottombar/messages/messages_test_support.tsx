@@ -15,7 +15,7 @@ const routeOf = (input: unknown, init: RequestInit | undefined) =>
 /** "GET /wp-json/…/messages/incoming" is matched by "GET /messages/incoming". */
 function matches(key: string, route: string): boolean {
   const [method, path] = route.split(' ');
-  return key.startsWith(method + ' ') && key.endsWith(path!);
+  return key.startsWith(method + ' ') && key.endsWith(path);
 }
 
 type Answer = Response | Promise<Response> | (() => Response | Promise<Response>);

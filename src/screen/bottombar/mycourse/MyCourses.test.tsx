@@ -15,6 +15,7 @@ import {
   topScreen,
 } from '../../testing/app_frame';
 import { MyCourses } from './MyCourses';
+import { expectShown } from '../../testing/shown_style';
 
 // The course page stands in as its id, and notes what it was opened with.
 const opened: CourseDetailsProps[] = [];
@@ -95,8 +96,8 @@ describe('MyCourses', () => {
       'Algorithms: Enroll now',
     ]);
     // The site's markup reads as text.
-    expect(within(rows()[0]!).getByText('Letters for numbers')).toBeInTheDocument();
-    expect(rows()[0]!.querySelector('img')).toHaveAttribute('src', 'https://site.test/algebra.jpg');
+    expect(within(rows()[0]).getByText('Letters for numbers')).toBeInTheDocument();
+    expect(rows()[0].querySelector('img')).toHaveAttribute('src', 'https://site.test/algebra.jpg');
     expect(load).toHaveBeenCalledTimes(1);
   });
 
@@ -186,7 +187,7 @@ describe('MyCourses', () => {
     load.mockResolvedValue([]);
     openScreen(<MyCourses />);
     const empty = await topScreen().findByText('No courses found');
-    await waitFor(() => expect(empty).toHaveStyle({ color: '#ffffff' }));
-    expect(screen.getByRole('heading', { name: 'My Courses' })).toHaveStyle({ color: '#ffffff' });
+    await waitFor(() => expectShown(empty, { color: '#ffffff' }));
+    expectShown(screen.getByRole('heading', { name: 'My Courses' }), { color: '#ffffff' });
   });
 });

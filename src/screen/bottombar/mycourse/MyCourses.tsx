@@ -3,9 +3,9 @@ import type { EnrolledCourse } from '../../../models/enrolled_course';
 import type { Lesson } from '../../../models/lesson';
 import { useNavigator } from '../../../navigation/navigator';
 import { EnrolledCourseService } from '../../../services/enrolled_course_service';
-import { blue, css } from '../../../utils/color';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
+import { ThemeScope } from '../../../utils/theme_scope';
 import { descriptionText, filterByTitle } from '../../../utils/text';
 import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
@@ -86,15 +86,14 @@ export function MyCourses() {
     );
   }
 
-  const text = css(colors.getblack);
   const shown = searchQuery !== '' ? filteredCourses : enrolledCourses;
   let rest;
   if (isLoading) {
-    rest = <ListSpinner color={css(blue)} label="Loading courses" />;
+    rest = <ListSpinner label="Loading courses" />;
   } else if (hasError) {
-    rest = <ListMessage text="Failed to load courses" color={text} />;
+    rest = <ListMessage text="Failed to load courses" />;
   } else if (enrolledCourses.length === 0) {
-    rest = <ListMessage text="No courses found" color={text} />;
+    rest = <ListMessage text="No courses found" />;
   } else {
     rest = (
       <VirtualList
@@ -116,16 +115,11 @@ export function MyCourses() {
   }
 
   return (
-    <div className="list-screen" style={{ width: '100%', background: css(colors.getprimeryColor) }}>
+    <ThemeScope colors={colors} className="list-screen my-courses">
       <div style={{ height: screenHeight / 15, flexShrink: 0 }} />
       <h1
-        style={{
-          margin: `0 ${screenWidth / 20}px`,
-          fontFamily: 'var(--font-bold)',
-          fontWeight: 'normal',
-          fontSize: screenHeight / 30,
-          color: text,
-        }}
+        className="list-title"
+        style={{ margin: `0 ${screenWidth / 20}px`, fontSize: screenHeight / 30 }}
       >
         My Courses
       </h1>
@@ -139,6 +133,6 @@ export function MyCourses() {
         <SearchField hint="Search my courses" onChanged={onQueryChanged} />
       </div>
       <div className="list-screen-fill">{rest}</div>
-    </div>
+    </ThemeScope>
   );
 }

@@ -55,7 +55,7 @@ export function Security() {
         type="button"
         className="profile-tap security-pill"
         style={{ width: screenWidth / 1.1, height: screenHeight / 15 }}
-        onClick={() => guard.run(resetPassword)}
+        onClick={() => void guard.run(resetPassword)}
       >
         Reset Password
       </button>

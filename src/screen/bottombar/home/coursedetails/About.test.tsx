@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../../../platform/fakes';
 import { openScreen, topScreen } from '../../../testing/app_frame';
 import { About } from './About';
+import { expectShown } from '../../../testing/shown_style';
 
 const heading = (name: string) => topScreen().getByRole('heading', { name });
 
@@ -49,8 +50,8 @@ describe('About', () => {
     openScreen(<About description={'Long. '.repeat(2000)} authorEmail="amani@example.org" />);
     const root = document.querySelector('.course-about') as HTMLElement;
     expect(root).toHaveStyle({ overflowY: 'auto', height: '100%' });
-    await waitFor(() => expect(root).toHaveStyle({ background: '#2d2d3a' }));
-    expect(heading('Course Description')).toHaveStyle({ color: '#ffffff' });
-    expect(topScreen().getByText('amani@example.org')).toHaveStyle({ color: '#ffffff' });
+    await waitFor(() => expectShown(root, { backgroundColor: '#2d2d3a' }));
+    expectShown(heading('Course Description'), { color: '#ffffff' });
+    expectShown(topScreen().getByText('amani@example.org'), { color: '#ffffff' });
   });
 });

@@ -10,6 +10,7 @@ import { Lesson } from '../../../../models/lesson';
 import { CourseDetails, type CourseDetailsProps } from './CourseDetails';
 import { CourseLessons } from './CourseLessons';
 import { Reviews } from './Reviews';
+import { expectShown } from '../../../testing/shown_style';
 
 // The real tab pages, watched for the values the page hands them.
 vi.mock('./CourseLessons', async (importOriginal) => {
@@ -121,7 +122,7 @@ describe('CourseDetails', () => {
       return;
     }
     expect(buttons).toHaveLength(1);
-    const button = buttons[0]!;
+    const button = buttons[0];
     await userEvent.click(button);
     await act(async () => {});
     const outcome = enrol.mock.calls.length
@@ -273,13 +274,13 @@ describe('CourseDetails', () => {
         .filter((t) => t.getAttribute('aria-selected') === 'true')
         .map((t) => t.textContent);
     const description = panel().firstElementChild;
-    expect(tab('Description')).toHaveStyle({ color: '#0c73bb' });
-    expect(tab('Lessons')).toHaveStyle({ color: '#9e9e9e' });
+    expectShown(tab('Description'), { color: '#0c73bb' });
+    expectShown(tab('Lessons'), { color: '#9e9e9e' });
 
     await userEvent.click(tab('Lessons'));
     expect(selected()).toEqual(['Lessons']);
     expect(panel()).toHaveTextContent(/^Lessons$/);
-    expect(tab('Lessons')).toHaveStyle({ color: '#0c73bb' });
+    expectShown(tab('Lessons'), { color: '#0c73bb' });
 
     const swipe = (fromX: number, toX: number) => {
       fireEvent.touchStart(panel(), { touches: [{ clientX: fromX, clientY: 300 }] });
@@ -323,16 +324,12 @@ describe('CourseDetails', () => {
     site.platform.preferences.set('setIsDark', 'true');
     await openCourse({ isEnrolled: 'enrolled', completeStatus: 'completed' });
     await waitFor(() =>
-      expect(topScreen().getByRole('heading', { name: 'Fractions' })).toHaveStyle({
-        color: '#ffffff',
-      }),
+      expectShown(topScreen().getByRole('heading', { name: 'Fractions' }), { color: '#ffffff' }),
     );
-    expect(document.querySelector('.course-details')).toHaveStyle({ background: '#2d2d3a' });
-    expect(topScreen().getByText('Course Author: Amani Njeri')).toHaveStyle({
-      color: '#6ab8f2',
-    });
-    expect(tab('Description')).toHaveStyle({ color: '#6ab8f2' });
-    expect(within(panel()).getByText('Halves and quarters.')).toHaveStyle({ color: '#ffffff' });
+    expectShown(document.querySelector('.course-details'), { backgroundColor: '#2d2d3a' });
+    expectShown(topScreen().getByText('Course Author: Amani Njeri'), { color: '#6ab8f2' });
+    expectShown(tab('Description'), { color: '#6ab8f2' });
+    expectShown(within(panel()).getByText('Halves and quarters.'), { color: '#ffffff' });
     await tap('Completed');
     expect(
       within(await screen.findByRole('dialog')).getByText(

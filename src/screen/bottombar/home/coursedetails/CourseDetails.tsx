@@ -1,21 +1,15 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import {
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactElement,
-  type TouchEvent,
-} from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
 import type { Lesson } from '../../../../models/lesson';
 import { useNavigator } from '../../../../navigation/navigator';
 import { CourseService } from '../../../../services/course_service';
-import { blue, css, readableBlue } from '../../../../utils/color';
+import { blue } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { RED } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
+import { ThemeScope } from '../../../../utils/theme_scope';
+import { useIsLive } from '../../../../utils/use_load';
 import { CoursePicture } from '../../../custtomscreen/CoursePicture';
 import { ConfirmSheet } from '../../../custtomscreen/ConfirmSheet';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
@@ -42,10 +36,10 @@ export interface CourseDetailsProps {
 }
 
 const TAB_LABELS = ['Description', 'Lessons', 'Reviews'];
-const GREY = 0xff9e9e9e;
 const PALE_BLUE = 0xffdcebf7;
-/** The accent at about 12 %, under the author's name. */
-const PALE_ACCENT = 0x1f0c73bb;
+// On the dark sheet the red title and the accent on pale blue read below AA; these read above.
+const RED_ON_DARK = 0xffff8a80;
+const WHITE = 0xffffffff;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
 /** How far a finger must travel sideways, in CSS pixels, to turn the tab page. */
@@ -113,18 +107,11 @@ export function CourseDetails(props: CourseDetailsProps) {
   const [collapsed, setCollapsed] = useState(false);
   const [dialog, setDialog] = useState<{ title: string; message: string } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
-  const live = useRef(false);
+  const isLive = useIsLive();
   const enrolment = useOneInFlight();
   const leaving = useRef(false);
   const header = useRef<HTMLElement>(null);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     let active = true;
@@ -152,7 +139,7 @@ export function CourseDetails(props: CourseDetailsProps) {
       } catch {
         enrolled = false;
       }
-      if (!live.current) return;
+      if (!isLive()) return;
       if (enrolled) _showDialog('Success', 'Course enrolled successfully!');
       else _showDialog('Error', 'Failed to enroll to course.');
     });
@@ -199,21 +186,14 @@ export function CourseDetails(props: CourseDetailsProps) {
     selectTab(Math.max(0, Math.min(TAB_LABELS.length - 1, next)));
   }
 
-  const background = css(colors.getprimeryColor);
   if (!prepared) {
     return (
-      <div className="course-details-loading" style={{ background: css(colors.getwihitecolor) }}>
-        <IonSpinner
-          name="circular"
-          aria-label="Loading the course"
-          style={{ '--color': css(blue) } as CSSProperties}
-        />
-      </div>
+      <ThemeScope colors={colors} className="course-details-loading">
+        <IonSpinner name="circular" aria-label="Loading the course" />
+      </ThemeScope>
     );
   }
 
-  const text = css(colors.getblack);
-  const accent = css(readableBlue(colors.isDark));
   const indent = screenWidth / 20;
   const button = bottomButton(prepared.enrollState, page.isEnrolled);
   const panelMinHeight = Math.max(
@@ -227,26 +207,16 @@ export function CourseDetails(props: CourseDetailsProps) {
   }
 
   return (
-    <div className="course-details" style={{ background }}>
+    <ThemeScope colors={colors} className="course-details">
       <div className="course-details-scroll" onScroll={onScroll}>
-        <div
-          className="course-details-toolbar"
-          data-collapsed={collapsed || undefined}
-          style={{ background: collapsed ? background : 'transparent' }}
-        >
+        <div className="course-details-toolbar" data-collapsed={collapsed || undefined}>
           <button
             type="button"
             className="course-details-back"
             aria-label="Back"
             onClick={() => nav.pop()}
-            // Over the picture the arrow sits on a light disc so that it shows on any picture.
-            style={{ background: collapsed ? 'transparent' : 'rgba(255, 255, 255, 0.85)' }}
           >
-            <IonIcon
-              icon={arrowBack}
-              aria-hidden="true"
-              style={{ fontSize: 24, color: collapsed ? text : '#000000' }}
-            />
+            <IonIcon icon={arrowBack} aria-hidden="true" />
           </button>
         </div>
         <header
@@ -260,7 +230,6 @@ export function CourseDetails(props: CourseDetailsProps) {
             style={{
               margin: `${screenHeight / 50}px ${indent}px 0`,
               fontSize: screenHeight / 35,
-              color: text,
             }}
           >
             {page.title}
@@ -269,15 +238,13 @@ export function CourseDetails(props: CourseDetailsProps) {
             className="course-details-author"
             style={{
               margin: `${screenHeight / 80}px ${indent}px ${screenHeight / 60}px`,
-              background: css(PALE_ACCENT),
-              color: accent,
               fontSize: screenHeight / 60,
             }}
           >
             {'Course Author: ' + page.authorName}
           </div>
         </header>
-        <div role="tablist" className="course-details-tabs" style={{ background }}>
+        <div role="tablist" className="course-details-tabs">
           {TAB_LABELS.map((label, index) => {
             const selected = index === tabIndex;
             return (
@@ -289,16 +256,11 @@ export function CourseDetails(props: CourseDetailsProps) {
                 aria-selected={selected}
                 aria-controls={`${ids}-panel`}
                 className="course-details-tab"
-                style={{ color: selected ? accent : css(GREY) }}
                 onClick={() => selectTab(index)}
               >
                 {label}
                 {selected ? (
-                  <span
-                    className="course-details-tab-indicator"
-                    aria-hidden="true"
-                    style={{ background: accent }}
-                  />
+                  <span className="course-details-tab-indicator" aria-hidden="true" />
                 ) : null}
               </button>
             );
@@ -321,7 +283,7 @@ export function CourseDetails(props: CourseDetailsProps) {
         </div>
       </div>
       {button ? (
-        <div className="course-details-band" style={{ background }}>
+        <div className="course-details-band">
           <button
             type="button"
             className="bare-button"
@@ -353,14 +315,14 @@ export function CourseDetails(props: CourseDetailsProps) {
         // Nothing records a course's completion: both buttons only close the sheet.
         <ConfirmSheet
           title="Mark As Complete"
-          titleColor={RED}
+          titleColor={colors.isDark ? RED_ON_DARK : RED}
           question="Are you sure you want to mark this course as completed?"
           confirmLabel="Yes, Complete"
-          cancelFill={PALE_BLUE}
+          cancelFill={colors.isDark ? WHITE : PALE_BLUE}
           onConfirm={() => {}}
           onClose={() => setSheetOpen(false)}
         />
       ) : null}
-    </div>
+    </ThemeScope>
   );
 }

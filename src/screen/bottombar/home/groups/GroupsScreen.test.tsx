@@ -141,7 +141,7 @@ describe('InvitationsScreen', () => {
     site.answer(ROUTE.invitationAction, ok({ message: 'done' }));
     await openInvitations();
     expect(screen.queryByText(/2025-12-16/)).toBeNull();
-    await userEvent.click(topScreen().getAllByRole('button', { name: label })[1]!);
+    await userEvent.click(topScreen().getAllByRole('button', { name: label })[1]);
     await expectStack(['Start']);
     expect(site.bodies(ROUTE.invitationAction)).toEqual([{ invitation_id: 602, action }]);
     expect(shownBar()).toBe(text);
@@ -151,7 +151,7 @@ describe('InvitationsScreen', () => {
     site.answer(ROUTE.invitations, ok(invitations));
     site.answer(ROUTE.invitationAction, refused(403));
     await openInvitations();
-    await userEvent.click(topScreen().getAllByRole('button', { name: 'Decline' })[0]!);
+    await userEvent.click(topScreen().getAllByRole('button', { name: 'Decline' })[0]);
     await waitFor(() => expect(shownBar()).toBe('Failed to decline invitation'));
     await expectStack(['Start', 'My Groups']);
   });
@@ -161,15 +161,15 @@ describe('InvitationsScreen', () => {
     const answer = deferred<Response>();
     site.answer(ROUTE.invitationAction, () => answer.promise);
     await openInvitations();
-    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]!);
-    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]!);
+    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]);
+    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]);
     expect(site.bodies(ROUTE.invitationAction)).toHaveLength(1);
     await act(async () => answer.reject(new TypeError('Failed to fetch')));
     await waitFor(() => expect(shownBar()).toBe('NetworkError: Failed to fetch'));
     await expectStack(['Start', 'My Groups']);
     // The guard is free again.
     site.answer(ROUTE.invitationAction, down);
-    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]!);
+    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]);
     expect(site.bodies(ROUTE.invitationAction)).toHaveLength(2);
   });
 
@@ -186,7 +186,7 @@ describe('InvitationsScreen', () => {
     const answer = deferred<Response>();
     site.answer(ROUTE.invitationAction, () => answer.promise);
     await openInvitations();
-    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]!);
+    await userEvent.click(topScreen().getAllByRole('button', { name: 'Accept' })[0]);
     await userEvent.click(topScreen().getByRole('button', { name: 'Back' }));
     await expectStack(['Start']);
     await act(async () => answer.resolve(jsonAnswer({})));

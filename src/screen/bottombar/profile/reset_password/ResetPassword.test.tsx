@@ -4,6 +4,8 @@ import { jsonAnswer, networkDown, sentRequest } from '../../../../services/testi
 import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
 import { Login } from '../../../authscreen/Login';
 import {
+  answerAndSettle,
+  nextTurn,
   deferred,
   field,
   openApp,
@@ -38,7 +40,6 @@ async function reset(code: string, password = 'n3w-pass') {
 }
 
 const sentBody = () => JSON.parse(sentRequest(site.fetch).body ?? '');
-const settled = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('ResetPassword', () => {
   it('shows its bar, the prompt and the two fields', () => {
@@ -54,7 +55,7 @@ describe('ResetPassword', () => {
     async (code) => {
       openScreen(<ResetPassword email="amani@example.org" origin="Settings" />);
       await reset(code);
-      await settled();
+      await nextTurn();
       expect(site.fetch).not.toHaveBeenCalled();
       expect(spinner()).toBeNull();
       expect(showMessageBar).not.toHaveBeenCalled();
@@ -86,10 +87,11 @@ describe('ResetPassword', () => {
     await reset('4821');
 
     await waitFor(() => expect(stack()).toEqual(['Login', 'Login']));
-    const [below, fresh] = screen.getAllByLabelText('Enter your username / email', {
-      selector: 'input',
-    }) as HTMLInputElement[];
-    expect([below!.value, fresh!.value]).toEqual(['amani', '']);
+    const [below, fresh] = screen.getAllByLabelText<HTMLInputElement>(
+      'Enter your username / email',
+      { selector: 'input' },
+    );
+    expect([below.value, fresh.value]).toEqual(['amani', '']);
     expect(site.log).toHaveBeenCalledWith('Password reset successfulyy: Password changed');
     expect(showMessageBar).toHaveBeenCalledExactlyOnceWith({
       text: 'Password reset successfully',
@@ -148,8 +150,7 @@ describe('ResetPassword', () => {
 
     await tap('Back');
     expect(stack()).toEqual(['Start']);
-    await act(async () => pending.resolve(answer()));
-    await settled();
+    await answerAndSettle(pending, answer());
 
     expect(stack()).toEqual(['Start']);
     expect(showMessageBar).not.toHaveBeenCalled();
@@ -167,10 +168,10 @@ describe('ResetPassword', () => {
       fireEvent.click(button);
       fireEvent.click(button);
     });
-    await settled();
+    await nextTurn();
     expect(site.fetch).toHaveBeenCalledTimes(1);
     await act(async () => pending.resolve(jsonAnswer({ success: false, message: 'Invalid code' })));
-    await settled();
+    await waitFor(() => expect(spinner()).toBeNull());
     // Once it has ended, the next tap sends again.
     await tap('Reset Password');
     expect(site.fetch).toHaveBeenCalledTimes(2);

@@ -1,12 +1,12 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { useNavigator } from '../../../../navigation/navigator';
 import { PasswordResetService } from '../../../../services/password_reset_service';
-import { css } from '../../../../utils/color';
 import { useDarkModeChoice } from '../../../../utils/dark_mode';
 import { GREEN, RED, showMessageBar } from '../../../../utils/message_bar';
 import { useScreenSize } from '../../../../utils/screen_size';
+import { ThemeScope } from '../../../../utils/theme_scope';
 import {
   formFields,
   Gap,
@@ -14,7 +14,7 @@ import {
   SubmitButton,
   TapArea,
   WHITE,
-} from '../../../authscreen/form_parts';
+} from '../../../custtomscreen/form_parts';
 import { useOneInFlight } from '../../../../utils/use_load';
 import { screens } from '../../../screens';
 import { useTextController } from '../../../custtomscreen/text_controller';
@@ -91,44 +91,21 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
     });
   }
 
-  const text = css(colors.getblack);
   return (
-    <>
-      <header
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: 8,
-          minHeight: 56,
-          padding: '0 8px',
-          background: css(colors.getprimeryColor),
-          flexShrink: 0,
-        }}
-      >
+    <ThemeScope colors={colors} className="theme-contents">
+      <header className="form-header">
         <TapArea
           onTap={() => navigator.pop()}
           label="Back"
           style={{ display: 'flex', padding: 8, borderRadius: '50%' }}
         >
-          <IonIcon
-            icon={arrowBack}
-            aria-hidden="true"
-            style={{ fontSize: screenHeight / 30, color: text }}
-          />
+          <IonIcon icon={arrowBack} aria-hidden="true" style={{ fontSize: screenHeight / 30 }} />
         </TapArea>
-        <h1
-          style={{
-            margin: 0,
-            fontFamily: 'var(--font-bold)',
-            fontWeight: 'normal',
-            fontSize: screenHeight / 40,
-            color: text,
-          }}
-        >
+        <h1 className="form-title" style={{ fontSize: screenHeight / 40 }}>
           Reset Password
         </h1>
       </header>
-      <IonContent style={{ '--background': css(colors.getprimeryColor) } as CSSProperties}>
+      <IonContent className="form-page">
         <div
           style={{
             minHeight: '100%',
@@ -141,13 +118,11 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
         >
           <Gap height={screenHeight / 15} />
           <p
+            className="form-text"
             style={{
-              margin: 0,
               padding: `0 ${LABEL_INDENT}px`,
               textAlign: 'center',
-              fontFamily: 'var(--font-medium)',
               fontSize: screenHeight / 45,
-              color: text,
             }}
           >
             Enter the 4-digit code sent to your email
@@ -169,6 +144,6 @@ export function ResetPassword({ email, origin }: { email: string; origin: string
           <Gap height={screenHeight / 30} />
         </div>
       </IonContent>
-    </>
+    </ThemeScope>
   );
 }

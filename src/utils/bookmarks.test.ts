@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Course } from '../../models/course';
-import { CourseService } from '../../services/course_service';
-import {
-  bookmarkedCourses,
-  bookmarkedCoursesFilled,
-  setBookmarkedCourses,
-} from '../../utils/course_lists';
-import { deferred } from '../testing/app_frame';
+import { Course } from '../models/course';
+import { CourseService } from '../services/course_service';
+import { bookmarkedCourses, bookmarkedCoursesFilled, setBookmarkedCourses } from './course_lists';
+import { deferred } from '../screen/testing/app_frame';
 import { asSavedCourse, courseDetailsArgs, toggleBookmark } from './bookmarks';
 import {
   categoryCourse,
@@ -16,17 +12,17 @@ import {
   storeCopy,
   storedIds,
   UNSAVED,
-} from './course_fixtures';
+} from '../screen/custtomscreen/course_fixtures';
 import {
   barCalls as bars,
   device,
   greenBar,
   prepareCourseTests,
   redBar,
-} from './course_test_support';
+} from '../screen/custtomscreen/course_test_support';
 
-vi.mock('../../utils/message_bar', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../utils/message_bar')>();
+vi.mock('./message_bar', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('./message_bar')>();
   return { ...actual, showMessageBar: vi.fn(actual.showMessageBar) };
 });
 

@@ -1,14 +1,15 @@
-import { Course } from '../../models/course';
-import { descriptionText } from '../../utils/text';
-import { CourseByCategory } from '../../models/course_by_category';
-import { CourseService } from '../../services/course_service';
+import { Course } from '../models/course';
+import { descriptionText } from './text';
+import { CourseByCategory } from '../models/course_by_category';
+import { CourseService } from '../services/course_service';
 import {
   bookmarkedCourses,
   bookmarkedCoursesFilled,
+  courseListsChanged,
   setBookmarkedCourses,
-} from '../../utils/course_lists';
-import { GREEN, RED, showMessageBar } from '../../utils/message_bar';
-import type { CourseDetailsProps } from '../bottombar/home/coursedetails/CourseDetails';
+} from './course_lists';
+import { GREEN, RED, showMessageBar } from './message_bar';
+import type { CourseDetailsProps } from '../screen/bottombar/home/coursedetails/CourseDetails';
 
 // The saved-courses list as the cards, All courses and Saved courses change it. Records are
 // compared by id, never by identity: the saved list and the catalogue hold different objects
@@ -38,7 +39,10 @@ export function isSaved(record: { id: number }, list: readonly Course[] = bookma
 export function removeFromSavedList(record: { id: number }): number {
   const list = bookmarkedCourses();
   const index = list.findIndex((saved) => sameCourse(saved, record));
-  if (index >= 0) list.splice(index, 1);
+  if (index >= 0) {
+    list.splice(index, 1);
+    courseListsChanged();
+  }
   return index;
 }
 
@@ -131,12 +135,14 @@ async function runToggle(record: CourseRecord, currentlyBookmarked: boolean): Pr
       if (at >= 0) now.splice(at, 1);
     };
   }
+  courseListsChanged();
 
   try {
     await CourseService.bookmarkCoursesLocally([...list]);
   } catch (error) {
     // Memory follows the device again; what others changed meanwhile stays.
     undo();
+    courseListsChanged();
     console.log('Could not store the saved courses: ' + String(error));
     showNotSavedBar();
     return false;

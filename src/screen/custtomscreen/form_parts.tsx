@@ -1,16 +1,18 @@
 import { IonSpinner } from '@ionic/react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { Navigator } from '../../navigation/navigator';
-import { blue, css } from '../../utils/color';
+import { blue } from '../../utils/color';
 import type { ColorNotifier } from '../../utils/color_notifier';
 import { RED, showMessageBar } from '../../utils/message_bar';
-import { Custombutton } from '../custtomscreen/Custombutton';
-import { CustomPassword } from '../custtomscreen/CustomPassword';
-import { Customtextfild } from '../custtomscreen/Customtextfild';
-import type { FieldKeyboard } from '../custtomscreen/field_parts';
-import type { TextEditingController } from '../custtomscreen/text_controller';
+import { Custombutton } from './Custombutton';
+import { CustomPassword } from './CustomPassword';
+import { Customtextfild } from './Customtextfild';
+import type { FieldKeyboard } from './field_parts';
+import type { TextEditingController } from './text_controller';
+import '../../theme/forms.css';
 
-// Pieces shared by the sign-in, registration and password-reset forms.
+// Pieces shared by the sign-in, registration and password-reset forms. Their colours come from
+// the theme variables of the screen around them (src/theme/forms.css).
 
 /** Material blue 500: the links of these forms, deliberately not the app blue. */
 export const LINK_BLUE = 0xff2196f3;
@@ -36,26 +38,16 @@ export function Gap({ height }: { height: number }) {
 /** The label row above a field. */
 export function FieldLabel({
   text,
-  colors,
   screenHeight,
   indent = 0,
 }: {
   text: string;
-  colors: ColorNotifier;
   screenHeight: number;
   indent?: number;
 }) {
   return (
-    <div style={{ alignSelf: 'stretch', paddingLeft: indent, paddingTop: 8 }}>
-      <span
-        style={{
-          fontFamily: 'var(--font-bold)',
-          fontSize: screenHeight / 50,
-          color: css(colors.getblack),
-        }}
-      >
-        {text}
-      </span>
+    <div className="form-label" style={{ paddingLeft: indent }}>
+      <span style={{ fontSize: screenHeight / 50 }}>{text}</span>
     </div>
   );
 }
@@ -68,7 +60,7 @@ export function formFields(colors: ColorNotifier, screenHeight: number, width: n
   const height = screenHeight / 12;
   return {
     label: (text: string, indent?: number) => (
-      <FieldLabel text={text} colors={colors} screenHeight={screenHeight} indent={indent} />
+      <FieldLabel text={text} screenHeight={screenHeight} indent={indent} />
     ),
     text: (controller: TextEditingController, hint: string, keyboard?: FieldKeyboard) =>
       Customtextfild.textField(
@@ -130,19 +122,19 @@ export function TapArea({
 export function LinkText({
   lead,
   link,
-  colors,
   screenHeight,
 }: {
   lead: string;
   link: string;
-  colors: ColorNotifier;
   screenHeight: number;
 }) {
-  const font: CSSProperties = { fontFamily: 'var(--font-medium)', fontSize: screenHeight / 55 };
+  const font: CSSProperties = { fontSize: screenHeight / 55 };
   return (
-    <span style={{ whiteSpace: 'pre-wrap' }}>
-      <span style={{ ...font, color: css(colors.getblack) }}>{lead}</span>
-      <span style={{ ...font, fontWeight: 700, color: css(LINK_BLUE) }}>{link}</span>
+    <span className="form-link-text">
+      <span style={font}>{lead}</span>
+      <span className="form-link" style={font}>
+        {link}
+      </span>
     </span>
   );
 }
@@ -152,28 +144,20 @@ export function DividedLink({
   lead,
   link,
   onTap,
-  colors,
   screenHeight,
 }: {
   lead: string;
   link: string;
   onTap: () => void;
-  colors: ColorNotifier;
   screenHeight: number;
 }) {
-  const divider: CSSProperties = {
-    flex: 1,
-    height: 1,
-    background: css(colors.getblack),
-    opacity: colors.isDark ? 0.35 : 1,
-  };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', alignSelf: 'stretch', gap: 8 }}>
-      <div aria-hidden="true" style={divider} />
+    <div className="form-divided">
+      <div aria-hidden="true" className="form-divider" />
       <TapArea onTap={onTap} label={lead + link} style={{ padding: '4px 0' }}>
-        <LinkText lead={lead} link={link} colors={colors} screenHeight={screenHeight} />
+        <LinkText lead={lead} link={link} screenHeight={screenHeight} />
       </TapArea>
-      <div aria-hidden="true" style={divider} />
+      <div aria-hidden="true" className="form-divider" />
     </div>
   );
 }
@@ -183,8 +167,8 @@ export function Busy({ gap }: { gap: number }) {
   return (
     <>
       {/* The spinner is a progress bar to assistive tech by itself. */}
-      <div style={{ display: 'flex' }}>
-        <IonSpinner name="circular" style={{ '--color': css(blue) } as CSSProperties} />
+      <div className="form-busy">
+        <IonSpinner name="circular" />
       </div>
       <Gap height={gap} />
     </>
