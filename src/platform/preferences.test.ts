@@ -1,4 +1,4 @@
-import { createStore, get, keys, set, type UseStore } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from './fakes';
 import { installPreferencesBackend, preferences, webPreferencesBackend } from './preferences';
@@ -73,21 +73,6 @@ describe('browser preference store', () => {
     expect(await preferences.getStringList('bookmarked_courses')).toEqual(['{"id":2}']);
     await set('forumTopics', [1, 2], open());
     expect(await preferences.getStringList('forumTopics')).toBeNull();
-  });
-
-  it('keeps a long list in parts, reads it back whole, and drops the parts it no longer needs', async () => {
-    const open = freshStore();
-    installPreferencesBackend(webPreferencesBackend(open, localStorage));
-    const long = Array.from({ length: 40 }, (_, i) => `${i}:` + 'x'.repeat(20_000));
-    await preferences.setStringList('courses', long);
-    expect(await preferences.getStringList('courses')).toEqual(long);
-    expect((await keys(open())).length).toBeGreaterThan(2);
-
-    await preferences.setStringList('courses', long.slice(0, 20));
-    expect(await preferences.getStringList('courses')).toEqual(long.slice(0, 20));
-    await preferences.setStringList('courses', ['short']);
-    expect(await preferences.getStringList('courses')).toEqual(['short']);
-    expect(await keys(open())).toEqual(['courses']);
   });
 
   it("carries the plugin's localStorage values over once and removes them there", async () => {

@@ -1,15 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import {
-  createStore,
-  del,
-  get,
-  getMany,
-  promisifyRequest,
-  set,
-  setMany,
-  type UseStore,
-} from 'idb-keyval';
+import { createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
 
 /** Raw text store underneath the typed preferences. */
 export interface PreferencesBackend {
@@ -95,81 +86,13 @@ export function webPreferencesBackend(
       await del(key, await ready());
     },
     async getValue(key) {
-      const store = await ready();
-      const value: unknown = await get(key, store);
-      if (!isSplitList(value)) return value;
-      const parts = await getMany(partKeys(key, value.parts), store);
-      return parts.every(Array.isArray) ? (parts as unknown[][]).flat() : null;
+      return get(key, await ready());
     },
     async setList(key, value) {
-      await writeList(await ready(), key, value);
+      // IndexedDB copies the value when the write runs, which is after this call returns.
+      await set(key, value.slice(), await ready());
     },
   };
-}
-
-// A long list is kept in parts under keys of its own, the key itself naming how many: each
-// part is copied into the store in a task of its own, where one value of a large catalogue's
-// megabytes would hold the main thread for the whole copy.
-const PART_CHARS = 256 * 1024;
-
-interface SplitList {
-  parts: number;
-}
-
-function isSplitList(value: unknown): value is SplitList {
-  return (
-    typeof value === 'object' &&
-    value !== null &&
-    !Array.isArray(value) &&
-    Number.isSafeInteger((value as SplitList).parts)
-  );
-}
-
-function partKeys(key: string, parts: number): string[] {
-  return Array.from({ length: parts }, (_, index) => `${key}\u0000part${index}`);
-}
-
-function splitIntoParts(list: readonly string[]): string[][] {
-  const parts: string[][] = [];
-  let part: string[] = [];
-  let chars = 0;
-  for (const text of list) {
-    if (part.length > 0 && chars + text.length > PART_CHARS) {
-      parts.push(part);
-      part = [];
-      chars = 0;
-    }
-    part.push(text);
-    chars += text.length;
-  }
-  if (part.length > 0) parts.push(part);
-  return parts;
-}
-
-/**
- * Replaces the list under the key, in one transaction (all or nothing), each write issued from
- * the previous one's success so that each copy runs in a task of its own. Parts of an earlier,
- * longer list are removed with it.
- */
-function writeList(store: UseStore, key: string, list: readonly string[]): Promise<void> {
-  const parts = splitIntoParts(list);
-  return store('readwrite', async (values) => {
-    const before: unknown = await promisifyRequest(values.get(key));
-    const kept = parts.length > 1 ? parts.length : 0;
-    const stale = isSplitList(before) ? partKeys(key, before.parts).slice(kept) : [];
-    const writes: (() => IDBRequest)[] =
-      parts.length <= 1
-        ? [() => values.put(list.slice(), key)]
-        : [
-            ...parts.map(
-              (part, index) => () => values.put(part, partKeys(key, parts.length)[index]),
-            ),
-            () => values.put({ parts: parts.length } satisfies SplitList, key),
-          ];
-    for (const staleKey of stale) writes.push(() => values.delete(staleKey));
-    for (const write of writes) await promisifyRequest(write());
-    return promisifyRequest(values.transaction);
-  });
 }
 
 let backend: PreferencesBackend | undefined;
