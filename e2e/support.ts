@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { after, before } from 'node:test';
 import {
   chromium,
@@ -59,10 +61,14 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A phone-sized, touch-driven context like the devices the app targets. */
-export function phoneContext(browser: Browser, options: { offline?: boolean } = {}) {
+export function phoneContext(
+  browser: Browser,
+  options: { offline?: boolean; deviceScaleFactor?: number; reducedMotion?: 'reduce' } = {},
+) {
   return browser.newContext({
     viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
+    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    reducedMotion: options.reducedMotion ?? null,
     isMobile: true,
     hasTouch: true,
     offline: options.offline ?? false,
@@ -117,12 +123,17 @@ export interface App {
  * before the app's first script runs, as it would be on a device where the user chose it (where
  * the preferences plugin kept it in the browser, which the app carries over).
  */
-export async function openApp(browser: Browser, mode: Mode): Promise<App> {
+export async function openApp(
+  browser: Browser,
+  mode: Mode,
+  beforeLoad?: (page: Page) => Promise<void>,
+): Promise<App> {
   const context = await phoneContext(browser);
   if (mode === 'dark') {
     await context.addInitScript(() => localStorage.setItem('CapacitorStorage.setIsDark', 'true'));
   }
   const page = await context.newPage();
+  await beforeLoad?.(page);
   const errors = watchErrors(page);
   await page.goto(appUrl);
   await page.locator('ion-app.hydrated').waitFor();
@@ -441,6 +452,30 @@ function storedValue(page: Page, key: string): Promise<unknown> {
   );
 }
 
+/** Puts a text under a preference key, as the app's store keeps it (its database must exist). */
+export function storePreference(page: Page, key: string, text: string): Promise<void> {
+  return page.evaluate(
+    ([name, value]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('tamiro-preferences');
+        open.onerror = () => reject(open.error ?? new Error('cannot open the store'));
+        open.onsuccess = () => {
+          const db = open.result;
+          const write = db
+            .transaction('values', 'readwrite')
+            .objectStore('values')
+            .put(value, name);
+          write.onsuccess = () => {
+            db.close();
+            resolve();
+          };
+          write.onerror = () => reject(write.error ?? new Error(`cannot write ${name}`));
+        };
+      }),
+    [key, text] as const,
+  );
+}
+
 /** A list of records the app keeps on the device, each entry the JSON text of one record. */
 export async function storedRecords(page: Page, key: string): Promise<unknown[] | null> {
   const texts = await storedList(page, key);
@@ -543,4 +578,130 @@ export async function backendAs(user: string): Promise<(path: string) => Promise
     if (!read.ok) throw new Error(`${path} answered ${read.status}`);
     return read.json() as Promise<unknown>;
   };
+}
+
+// --- Screenshots compared with the committed baselines --------------------------------------
+
+export const baselines = 'e2e/screenshots';
+/** Rewrites the baselines from what the screens show now instead of comparing. */
+export const updateScreenshots = process.env.UPDATE_SCREENSHOTS === '1';
+
+/**
+ * A fresh device for screenshots: the phone's size at one device pixel per CSS pixel (small
+ * baselines), no motion, the clock standing at 09:30 local time (the greeting) and a seeded
+ * random source (Home shuffles the catalogue), so the same screen draws the same pixels.
+ */
+export async function openAppForLooks(browser: Browser, mode: Mode, path = '/'): Promise<App> {
+  const context = await phoneContext(browser, { deviceScaleFactor: 1, reducedMotion: 'reduce' });
+  await context.addInitScript((dark) => {
+    if (dark) localStorage.setItem('CapacitorStorage.setIsDark', 'true');
+    // mulberry32
+    let seed = 20260615;
+    Math.random = () => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+      return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    };
+  }, mode === 'dark');
+  const page = await context.newPage();
+  const at = new Date(2026, 5, 15, 9, 30, 0, 0);
+  await page.clock.setFixedTime(at);
+  const errors = watchErrors(page);
+  await page.goto(`${appUrl}${path}`);
+  await page.locator('ion-app.hydrated').waitFor();
+  return { context, page, errors };
+}
+
+/** Until the page's fonts and the pictures in view have loaded and two frames have been drawn since. */
+async function settle(page: Page): Promise<void> {
+  const view = page.viewportSize() ?? { width: 412, height: 915 };
+  const loaded = (size: { width: number; height: number }) =>
+    document.fonts.status === 'loaded' &&
+    // Pictures out of view may wait for a scroll (lazy loading): only those in view count.
+    [...document.images].every((image) => {
+      const box = image.getBoundingClientRect();
+      const inView =
+        box.bottom > 0 && box.top < size.height && box.right > 0 && box.left < size.width;
+      return image.complete || !inView;
+    });
+  await page.waitForFunction(loaded, view, { timeout: 10_000 });
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/**
+ * Compares the page with its baseline `e2e/screenshots/<name>.png` pixel by pixel (a small
+ * tolerance per pixel for anti-aliasing); on a difference the shot and a diff image land in
+ * the artifacts. With UPDATE_SCREENSHOTS=1 it writes the baseline instead.
+ */
+export async function expectLook(page: Page, name: string): Promise<void> {
+  const { PNG } = await import('pngjs');
+  const { default: pixelmatch } = await import('pixelmatch');
+  const { readFileSync, writeFileSync } = await import('node:fs');
+  await settle(page);
+  const shot = await page.screenshot({ animations: 'disabled', caret: 'hide', scale: 'css' });
+  const file = `${baselines}/${name}.png`;
+  if (updateScreenshots) {
+    mkdirSync(baselines, { recursive: true });
+    // Re-encoded at the highest compression, to keep the committed files small.
+    const image = PNG.sync.read(shot);
+    writeFileSync(file, PNG.sync.write(image, { deflateLevel: 9, filterType: -1 }));
+    return;
+  }
+  if (!existsSync(file))
+    throw new Error(`no baseline ${file}: record it with UPDATE_SCREENSHOTS=1`);
+  const expected = PNG.sync.read(readFileSync(file));
+  const actual = PNG.sync.read(shot);
+  const { width, height } = expected;
+  if (actual.width !== width || actual.height !== height) {
+    throw new Error(`${name}: ${actual.width}×${actual.height}, baseline ${width}×${height}`);
+  }
+  const diff = new PNG({ width, height });
+  // Colours may round a unit apart from one run to the next, and pixelmatch leaves out the
+  // anti-aliased edges; a change of a few units in any colour counts.
+  const differing = pixelmatch(expected.data, actual.data, diff.data, width, height, {
+    threshold: 0.01,
+  });
+  if (differing > 20) {
+    mkdirSync(artifacts, { recursive: true });
+    writeFileSync(`${artifacts}/${name}-actual.png`, shot);
+    writeFileSync(`${artifacts}/${name}-diff.png`, PNG.sync.write(diff));
+    throw new Error(`${name}: ${differing} pixels differ from ${file} (see ${artifacts}/)`);
+  }
+}
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+/**
+ * axe-core's colour-contrast rule (WCAG AA) over what the user sees: the top screen and
+ * whatever covers it (sheets, dialogs, bars), never the screens under it. `exclude` leaves out
+ * parts that another check owns. Fails when a text is unreadable or when nothing was checked.
+ */
+export async function expectReadable(
+  page: Page,
+  where: string,
+  { exclude = [] }: { exclude?: string[] } = {},
+): Promise<void> {
+  // Colours are judged where the animations end: a rising sheet, a fading screen.
+  await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const { violations, checked } = await page.evaluate(async (excluded) => {
+    type Nodes = { nodes: { target: string[]; failureSummary?: string }[] }[];
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(
+      { exclude: [['.nav-screen[inert]'], ...excluded.map((selector) => [selector])] },
+      { runOnly: ['color-contrast'] },
+    )) as { violations: Nodes; passes: Nodes };
+    return {
+      violations: result.violations.flatMap((v) =>
+        v.nodes.map((n) => `${n.target.join(' ')}: ${n.failureSummary ?? ''}`),
+      ),
+      checked: result.passes.reduce((sum, p) => sum + p.nodes.length, 0),
+    };
+  }, exclude);
+  assert.ok(checked > 0, `no text was checked on ${where}`);
+  assert.deepEqual(violations, [], `unreadable text on ${where}`);
 }
