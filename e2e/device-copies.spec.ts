@@ -9,7 +9,7 @@ import {
   listedRows,
   sharedBrowser,
   signInToHome,
-  storedPreference,
+  storedList,
   topScreen,
   waitForHome,
   type Page,
@@ -79,8 +79,7 @@ describe('device copies', () => {
 
     // The copy is written in the background of the course loads.
     await eventually(async () => {
-      const stored = await storedPreference(page, 'courses');
-      assert.equal(stored === null ? 0 : (JSON.parse(stored) as string[]).length, COUNT);
+      assert.equal((await storedList(page, 'courses'))?.length ?? 0, COUNT);
     }, 30_000);
     assert.ok(!lines.some((line) => line.startsWith('Could not store')), lines.join('\n'));
 

@@ -429,10 +429,22 @@ export async function waitForNoBar(page: Page): Promise<void> {
 }
 
 /** The text the app keeps under a preference key (in the browser: IndexedDB); null when none. */
-export function storedPreference(page: Page, key: string): Promise<string | null> {
+export async function storedPreference(page: Page, key: string): Promise<string | null> {
+  const value = await storedValue(page, key);
+  return typeof value === 'string' ? value : null;
+}
+
+/** The list of texts the app keeps under a key: kept as a list, or as its JSON text. */
+export async function storedList(page: Page, key: string): Promise<string[] | null> {
+  const value = await storedValue(page, key);
+  if (value === null || value === undefined) return null;
+  return (typeof value === 'string' ? JSON.parse(value) : value) as string[];
+}
+
+function storedValue(page: Page, key: string): Promise<unknown> {
   return page.evaluate(
     (name) =>
-      new Promise<string | null>((resolve, reject) => {
+      new Promise<unknown>((resolve, reject) => {
         const open = indexedDB.open('tamiro-preferences');
         // No database yet: leave it for the app to create, with its store.
         open.onupgradeneeded = () => open.transaction?.abort();
@@ -442,7 +454,7 @@ export function storedPreference(page: Page, key: string): Promise<string | null
           const read = db.transaction('values').objectStore('values').get(name);
           read.onsuccess = () => {
             db.close();
-            resolve(typeof read.result === 'string' ? read.result : null);
+            resolve(read.result ?? null);
           };
           read.onerror = () => reject(read.error ?? new Error(`cannot read ${name}`));
         };
@@ -477,9 +489,8 @@ export function storePreference(page: Page, key: string, text: string): Promise<
 
 /** A list of records the app keeps on the device, each entry the JSON text of one record. */
 export async function storedRecords(page: Page, key: string): Promise<unknown[] | null> {
-  const text = await storedPreference(page, key);
-  if (text === null) return null;
-  return (JSON.parse(text) as string[]).map((entry) => JSON.parse(entry) as unknown);
+  const texts = await storedList(page, key);
+  return texts === null ? null : texts.map((entry) => JSON.parse(entry) as unknown);
 }
 
 export interface ListedRow {

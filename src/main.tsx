@@ -10,6 +10,7 @@ import './theme/fonts.css';
 import './theme/app.css';
 
 import { App } from './App';
+import { preloadNetworkCode } from './platform/network';
 import { initiateLocalNotifications, requestNotificationPermission } from './startup';
 import { installUncaughtErrorHandler, reportUncaughtError } from './utils/errors';
 import { installTouchFeedback } from './utils/touch_feedback';
@@ -17,6 +18,7 @@ import { installTouchFeedback } from './utils/touch_feedback';
 /** Entry point: nothing here waits; notifications are readied beside the first screen. */
 export function main(): void {
   installUncaughtErrorHandler();
+  preloadNetworkCode();
   installTouchFeedback();
   initiateLocalNotifications().catch((error: unknown) =>
     console.warn('Local notifications are unavailable:', error),

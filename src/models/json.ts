@@ -1,6 +1,7 @@
 // Strict JSON reading for the records and the services: a missing value or one of another
 // type fails, and with it the whole answer (or device copy) that holds it.
 import { Exception } from '../utils/exception';
+import { mapInSlices } from '../utils/main_thread';
 
 export type JsonValue =
   string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -75,6 +76,18 @@ export function asObjectList<T>(value: unknown, decode: (json: JsonMap) => T, wh
     decoded[index] = decode(isJsonObject(item) ? item : asObject(item, `${what}[${index}]`));
   }
   return decoded;
+}
+
+/** `asObjectList`, in slices that yield the main thread between them (for long lists). */
+export async function asObjectListInSlices<T>(
+  value: unknown,
+  decode: (json: JsonMap) => T,
+  what: string,
+): Promise<T[]> {
+  const list = asList(value, what);
+  return mapInSlices(list, (item: unknown, index) =>
+    decode(isJsonObject(item) ? item : asObject(item, `${what}[${index}]`)),
+  );
 }
 
 /** The object's own value under the key; `undefined` when absent (never an inherited member). */

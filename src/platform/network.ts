@@ -1,4 +1,4 @@
-import type { PluginListenerHandle } from '@capacitor/core';
+import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
 import { Network } from '@capacitor/network';
 import { config } from '../config';
 
@@ -99,4 +99,14 @@ export function network(): NetworkCapability {
 
 export function installNetwork(next: NetworkCapability): void {
   capability = next;
+}
+
+/**
+ * In a browser the plugin's code is a chunk of its own, fetched at the first status query: on a
+ * signed-in start that is Home's first check, which would wait for one more round trip. Fetched
+ * with the app's first code instead. A native app answers from the plugin and needs no chunk.
+ */
+export function preloadNetworkCode(): void {
+  if (Capacitor.isNativePlatform()) return;
+  import('@capacitor/network/dist/esm/web').catch(() => undefined);
 }

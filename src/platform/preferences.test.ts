@@ -1,7 +1,7 @@
-import { createStore, type UseStore } from 'idb-keyval';
+import { createStore, get, set, type UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from './fakes';
-import { preferences, webPreferencesBackend } from './preferences';
+import { installPreferencesBackend, preferences, webPreferencesBackend } from './preferences';
 
 describe('preferences', () => {
   let stored: Map<string, string>;
@@ -57,6 +57,22 @@ describe('browser preference store', () => {
     expect(await restarted.get('username')).toBe('Amani Otieno');
     expect(await restarted.get('user_id')).toBeNull();
     expect(await restarted.get('never')).toBeNull();
+  });
+
+  it('keeps a list of texts as a list, and still reads one kept as its JSON text', async () => {
+    const open = freshStore();
+    installPreferencesBackend(webPreferencesBackend(open, localStorage));
+    await preferences.setStringList('courses', ['{"id":1}', 'ü, "quoted"']);
+    expect(await get('courses', open())).toEqual(['{"id":1}', 'ü, "quoted"']);
+    expect(await preferences.getStringList('courses')).toEqual(['{"id":1}', 'ü, "quoted"']);
+    // A list is no text: it does not read as one.
+    expect(await preferences.getString('courses')).toBeNull();
+
+    // What older builds and the plugin's fallback wrote.
+    await set('bookmarked_courses', '["{\\"id\\":2}"]', open());
+    expect(await preferences.getStringList('bookmarked_courses')).toEqual(['{"id":2}']);
+    await set('forumTopics', [1, 2], open());
+    expect(await preferences.getStringList('forumTopics')).toBeNull();
   });
 
   it("carries the plugin's localStorage values over once and removes them there", async () => {

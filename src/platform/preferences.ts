@@ -7,6 +7,13 @@ export interface PreferencesBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
+  /**
+   * A store that can hold a list of texts as it is (IndexedDB) keeps it so: a large course copy
+   * then costs no JSON text of its own, whose escaping of every text is slow. `getValue` gives
+   * what is stored, either form. Without them a list is kept as its JSON text.
+   */
+  getValue?(key: string): Promise<unknown>;
+  setList?(key: string, value: readonly string[]): Promise<void>;
 }
 
 /** Capacitor Preferences: SharedPreferences on Android. */
@@ -78,6 +85,13 @@ export function webPreferencesBackend(
     async remove(key) {
       await del(key, await ready());
     },
+    async getValue(key) {
+      return get(key, await ready());
+    },
+    async setList(key, value) {
+      // IndexedDB copies the value when the write runs, which is after this call returns.
+      await set(key, value.slice(), await ready());
+    },
   };
 }
 
@@ -124,18 +138,21 @@ export const preferences = {
     return currentBackend().set(key, value ? 'true' : 'false');
   },
   async getStringList(key: string): Promise<string[] | null> {
-    const text = await currentBackend().get(key);
-    if (text === null) return null;
-    let value: unknown;
-    try {
-      value = JSON.parse(text);
-    } catch {
-      return null;
+    const store = currentBackend();
+    let value: unknown = store.getValue ? await store.getValue(key) : await store.get(key);
+    // A list kept as its JSON text: every store but IndexedDB, and what older builds wrote.
+    if (typeof value === 'string') {
+      try {
+        value = JSON.parse(value);
+      } catch {
+        return null;
+      }
     }
     return Array.isArray(value) && value.every((item) => typeof item === 'string') ? value : null;
   },
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return currentBackend().set(key, JSON.stringify(value));
+    const store = currentBackend();
+    return store.setList ? store.setList(key, value) : store.set(key, JSON.stringify(value));
   },
   remove(key: string): Promise<void> {
     return currentBackend().remove(key);

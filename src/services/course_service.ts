@@ -1,9 +1,16 @@
 import { Course } from '../models/course';
 import { preferences } from '../platform/preferences';
 import { BOOKMARKED_COURSES_KEY, COURSES_KEY } from '../utils/preference_keys';
-import { decodeRecords, encodeRecords, formatList, storeTexts } from './device_copies';
+import {
+  decodeRecordsInSlices,
+  encodeRecords,
+  encodeRecordsInSlices,
+  formatList,
+  storeTexts,
+} from './device_copies';
 import { bearerJsonHeaders, errorText, Exception, logStackTrace, request } from './rest';
-import { asObject, asObjectList, parseJson, type JsonMap } from '../models/json';
+import { asObject, asObjectListInSlices, parseJson, type JsonMap } from '../models/json';
+import { yieldToMain } from '../utils/main_thread';
 
 const decodeCourse = (json: JsonMap): Course => Course.fromJson(json);
 
@@ -17,7 +24,13 @@ export class CourseService {
       if (response.status !== 200) {
         throw new Exception('Failed to load courses: ' + response.status);
       }
-      return asObjectList(parseJson(response.text), decodeCourse, 'course list');
+      // A large catalogue is several megabytes: the body's decoding, its parse and the
+      // records each run in tasks of their own, so the page stays responsive meanwhile.
+      const text = response.text;
+      await yieldToMain();
+      const parsed = parseJson(text);
+      await yieldToMain();
+      return await asObjectListInSlices(parsed, decodeCourse, 'course list');
     } catch (error) {
       logStackTrace(error);
       throw new Exception('Error fetching courses: ' + errorText(error));
@@ -64,8 +77,18 @@ export class CourseService {
     }
   }
 
-  async saveCoursesLocally(courses: readonly Course[]): Promise<void> {
-    const texts = encodeRecords(courses);
+  /**
+   * `after`: the copy is encoded only once it has settled (Home passes "its page is on screen"),
+   * so a large catalogue's encoding never delays showing it. The list's order is taken at once:
+   * the caller may reorder it meanwhile.
+   */
+  async saveCoursesLocally(
+    courses: readonly Course[],
+    { after }: { after?: Promise<unknown> } = {},
+  ): Promise<void> {
+    const inOrder = courses.slice();
+    if (after !== undefined) await after.catch(() => undefined);
+    const texts = await encodeRecordsInSlices(inOrder);
     await storeTexts(COURSES_KEY, texts);
     console.log(`✅ Courses saved: ${texts.length} courses.`);
   }
@@ -77,7 +100,7 @@ export class CourseService {
       return [];
     }
     console.log(`✅ Retrieved ${texts.length} saved courses.`);
-    return decodeRecords(texts, decodeCourse);
+    return decodeRecordsInSlices(texts, decodeCourse);
   }
 
   /** Its callers tell the user of a failed write themselves, so it writes no line for one. */
@@ -96,6 +119,6 @@ export class CourseService {
     }
     console.log('COURSES BEING RETRIEVED: ' + formatList(texts));
     console.log(`✅ Retrieved ${texts.length} bookmarked courses.`);
-    return decodeRecords(texts, decodeCourse);
+    return decodeRecordsInSlices(texts, decodeCourse);
   }
 }

@@ -55,6 +55,28 @@ describe('the course copy in the browser', () => {
   });
 });
 
+describe('the course copy written after the page is shown', () => {
+  it('encodes nothing before `after` settles, and keeps the order the list had when called', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const list = [course(1), course(2), course(3)];
+    let shown = () => {};
+    const after = new Promise<void>((resolve) => (shown = resolve));
+    const toJson = vi.spyOn(Course.prototype, 'toJson');
+    const saved = new CourseService().saveCoursesLocally(list, { after });
+    list.reverse();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(toJson).not.toHaveBeenCalled();
+    expect(stored.has('courses')).toBe(false);
+
+    shown();
+    await saved;
+    expect(toJson).toHaveBeenCalledTimes(3);
+    const ids = (await new CourseService().getSavedCourses()).map((c) => c.id);
+    expect(ids).toEqual([1, 2, 3]);
+    vi.restoreAllMocks();
+  });
+});
+
 describe('a failed write of a device copy', () => {
   const broken = new DOMException('The quota has been exceeded.', 'QuotaExceededError');
   beforeEach(() => {

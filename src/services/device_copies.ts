@@ -2,9 +2,27 @@
 import { asObject, parseJson, type JsonMap, type JsonObject } from '../models/json';
 import { preferences } from '../platform/preferences';
 import { errorText } from '../utils/exception';
+import { mapInSlices } from '../utils/main_thread';
 
 export function encodeRecords(records: readonly { toJson(): JsonObject }[]): string[] {
   return records.map((record) => JSON.stringify(record.toJson()));
+}
+
+/** `encodeRecords` in slices that yield the main thread, for long lists. */
+export function encodeRecordsInSlices(
+  records: readonly { toJson(): JsonObject }[],
+): Promise<string[]> {
+  return mapInSlices(records, (record) => JSON.stringify(record.toJson()));
+}
+
+/** `decodeRecords` in slices that yield the main thread, for long lists. */
+export function decodeRecordsInSlices<T>(
+  texts: readonly string[],
+  decode: (json: JsonMap) => T,
+): Promise<T[]> {
+  return mapInSlices(texts, (text, index) =>
+    decode(asObject(parseJson(text), `stored entry ${index}`)),
+  );
 }
 
 /** Decodes stored texts in order; one entry that is not a valid record fails the whole read. */

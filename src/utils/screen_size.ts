@@ -32,24 +32,26 @@ function onResize(): void {
   if (snapshot !== before) for (const listener of [...listeners]) listener();
 }
 
+let watching = false;
+
+// Watched from the first use on for as long as the app runs: reading the window while no
+// screen listens (in every render of a screen's first mount) would force a layout each time.
+function watch(): void {
+  if (watching) return;
+  watching = true;
+  measure();
+  window.addEventListener('resize', onResize);
+  window.visualViewport?.addEventListener('resize', onResize);
+}
+
 function subscribe(listener: () => void): () => void {
-  if (listeners.size === 0) {
-    measure();
-    window.addEventListener('resize', onResize);
-    window.visualViewport?.addEventListener('resize', onResize);
-  }
+  watch();
   listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-    if (listeners.size === 0) {
-      window.removeEventListener('resize', onResize);
-      window.visualViewport?.removeEventListener('resize', onResize);
-    }
-  };
+  return () => void listeners.delete(listener);
 }
 
 function getSnapshot(): string {
-  if (listeners.size === 0) measure();
+  watch();
   return snapshot;
 }
 

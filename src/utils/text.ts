@@ -68,12 +68,33 @@ export function readableText(html: string): string {
   return blocks.join('\n\n');
 }
 
+// Each list's titles lower-cased once, not on every key: a catalogue holds thousands. Kept
+// beside the records they came from, so a list reordered in place (Home shuffles its own) is
+// still read right; a title is never changed after decoding.
+const loweredTitles = new WeakMap<readonly object[], { record: object; title: string }[]>();
+
+function loweredTitlesOf<T extends { title: string }>(list: readonly T[]) {
+  let lowered = loweredTitles.get(list);
+  if (lowered === undefined) {
+    lowered = [];
+    loweredTitles.set(list, lowered);
+  }
+  lowered.length = list.length;
+  for (let index = 0; index < list.length; index++) {
+    const record = list[index];
+    if (lowered[index]?.record !== record)
+      lowered[index] = { record, title: record.title.toLowerCase() };
+  }
+  return lowered;
+}
+
 /** The records whose title, lower-cased, holds the query lower-cased, in list order. */
 export function filterByTitle<T extends { title: string }>(list: readonly T[], query: string): T[] {
   const needle = query.toLowerCase();
+  const lowered = loweredTitlesOf(list);
   const matches: T[] = [];
-  for (const record of list) {
-    if (record.title.toLowerCase().includes(needle)) matches.push(record);
+  for (let index = 0; index < list.length; index++) {
+    if (lowered[index].title.includes(needle)) matches.push(list[index]);
   }
   return matches;
 }

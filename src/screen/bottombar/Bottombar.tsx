@@ -62,6 +62,9 @@ const profile: Tab = {
   preload: screens.profile.preload,
 };
 
+/** The other tabs' code is fetched this long after the shell opens, not beside the first page's. */
+const OTHER_TABS_AFTER_MS = 3000;
+
 const learnerTabs = [home, myCourses, community, events, profile];
 const otherTabs = [home, community, events, profile];
 
@@ -99,13 +102,19 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
 
   useEffect(() => {
     let live = true;
+    let preloadLater: ReturnType<typeof setTimeout> | undefined;
     preferences
       .getString(USER_TYPE_KEY)
       .then((stored) => {
         if (!live) return;
         const tabs = tabsFor(stored);
-        // Every tab's code comes with the shell, so a tab opened later (offline, say) is there.
-        for (const tab of tabs) tab.preload();
+        // Every tab's code comes with the shell, so a tab opened later (offline, say) is there:
+        // the opened tab's at once, the others once its page has had a moment to load and show.
+        const opened = tabs[Math.max(0, Math.min(tabIndex, tabs.length - 1))];
+        opened?.preload();
+        preloadLater = setTimeout(() => {
+          for (const tab of tabs) if (tab !== opened) tab.preload();
+        }, OTHER_TABS_AFTER_MS);
         setUserType(stored);
         setPages(tabs);
         // No caller asks for a tab beyond the layout; should one, it gets the last tab.
@@ -114,6 +123,7 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
       .catch((error: unknown) => reportUncaughtError(error));
     return () => {
       live = false;
+      clearTimeout(preloadLater);
     };
   }, [tabIndex]);
 

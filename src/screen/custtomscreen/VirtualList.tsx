@@ -1,5 +1,14 @@
-import type { ReactNode } from 'react';
-import { Virtuoso } from 'react-virtuoso';
+import { useVirtualizer, type VirtualizerOptions } from '@tanstack/react-virtual';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -14,6 +23,41 @@ export interface VirtualListProps<T> {
   label?: string;
 }
 
+/**
+ * Where nothing is laid out (jsdom), the lists are told how tall their viewport is and each row,
+ * and show the rows that fit.
+ */
+export interface VirtualViewport {
+  viewportHeight: number;
+  itemHeight: number;
+}
+export const VirtualViewportContext = createContext<VirtualViewport | null>(null);
+
+/** A first guess at a row's height, until the row is measured. */
+const ESTIMATED_ROW_PX = 140;
+/** Rows rendered beyond each edge of the viewport, so a fast scroll shows no blank. */
+const OVERSCAN_ROWS = 3;
+
+// Only the rows on screen are rendered: with stable `renderItem` and items, a row that stays on
+// screen is not rendered again while the list scrolls or re-renders.
+const Row = memo(function Row<T>({
+  item,
+  index,
+  renderItem,
+}: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) {
+  return renderItem(item, index);
+}) as <T>(props: {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}) => ReactNode;
+
+type Options = Partial<VirtualizerOptions<HTMLElement, Element>>;
+
 /** A list that renders only the rows on screen, so long catalogues stay smooth. */
 export function VirtualList<T>({
   items,
@@ -22,22 +66,77 @@ export function VirtualList<T>({
   scrollParent,
   label,
 }: VirtualListProps<T>) {
+  const fixed = useContext(VirtualViewportContext);
+  const list = useRef<HTMLDivElement | null>(null);
+  // Inside a longer page the list starts below other content; the rows are placed from there.
+  const [margin, setMargin] = useState(0);
+  useLayoutEffect(() => {
+    if (!scrollParent || !list.current) return;
+    const offset =
+      list.current.getBoundingClientRect().top -
+      scrollParent.getBoundingClientRect().top +
+      scrollParent.scrollTop;
+    setMargin((before) => (Math.abs(before - offset) < 1 ? before : offset));
+  }, [scrollParent]);
+
+  // Stable while only the list scrolls: the virtualizer lays out every row again (all of a
+  // catalogue's keys) whenever these change.
+  const estimateSize = useCallback(() => fixed?.itemHeight ?? ESTIMATED_ROW_PX, [fixed]);
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const laidOut: Options = fixed
+    ? {
+        initialRect: { width: 0, height: fixed.viewportHeight },
+        observeElementRect: (_, onRect) => {
+          onRect({ width: 0, height: fixed.viewportHeight });
+          return () => {};
+        },
+        measureElement: () => fixed.itemHeight,
+      }
+    : {};
+  // Not memoised by the compiler: the virtualizer re-renders the list itself as it scrolls.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer<HTMLElement, Element>({
+    count: items.length,
+    getScrollElement: () => scrollParent ?? list.current,
+    estimateSize,
+    getItemKey,
+    overscan: OVERSCAN_ROWS,
+    // Rows follow the scroll in React's own next render, not in a synchronous one per event.
+    useFlushSync: false,
+    scrollMargin: scrollParent ? margin : 0,
+    ...laidOut,
+  });
+  const shift = scrollParent ? margin : 0;
+
   return (
-    <Virtuoso<T>
+    <div
+      ref={list}
       className="virtual-list"
       role="list"
       aria-label={label}
-      style={scrollParent ? undefined : { height: '100%' }}
-      customScrollParent={scrollParent ?? undefined}
-      data={items}
-      computeItemKey={(index, item) => itemKey(item, index)}
-      itemContent={(index, item) => (
-        // Each row is an item of the list, so assistive technology counts and announces them.
-        <div className="virtual-list-row" role="listitem">
-          {renderItem(item, index)}
-        </div>
-      )}
-      increaseViewportBy={400}
-    />
+      style={scrollParent ? undefined : { height: '100%', overflowY: 'auto' }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          // Each row is an item of the list, so assistive technology counts and announces them.
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="virtual-list-row"
+            role="listitem"
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              transform: `translateY(${row.start - shift}px)`,
+            }}
+          >
+            <Row item={items[row.index]} index={row.index} renderItem={renderItem} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
 }

@@ -3,7 +3,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, type ReactElement } from 'react';
-import { VirtuosoMockContext } from 'react-virtuoso';
+import { VirtualViewportContext } from '../custtomscreen/VirtualList';
 import { NavigationStack, useNavigator, type Navigator } from '../../navigation/navigator';
 import type { AuthNotifier } from '../../utils/auth_notifier';
 import type { ColorNotifier } from '../../utils/color_notifier';
@@ -35,12 +35,12 @@ export function openApp(root: ReactElement = <h1>Start</h1>): OpenApp {
     return root;
   }
   render(
-    <VirtuosoMockContext.Provider value={MOCK_VIEWPORT}>
+    <VirtualViewportContext.Provider value={MOCK_VIEWPORT}>
       <NotifierProviders>
         <NavigationStack root={<Bottom />} />
         <MessageBarHost />
       </NotifierProviders>
-    </VirtuosoMockContext.Provider>,
+    </VirtualViewportContext.Provider>,
   );
   return handles as OpenApp;
 }

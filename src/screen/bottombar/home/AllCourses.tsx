@@ -1,6 +1,6 @@
 import { IonContent, IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
-import { useReducer, useState } from 'react';
+import { startTransition, useReducer, useState } from 'react';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
 import { useNavigator } from '../../../navigation/navigator';
@@ -26,6 +26,10 @@ type CourseRecord = Course | CourseByCategory;
 
 // Readable on the white and on the dark cards alike.
 
+// One element for each state, made once: a row drawn again does not make its icon anew.
+const SAVED_ICON = <IonIcon icon={bookmark} aria-hidden="true" />;
+const UNSAVED_ICON = <IonIcon icon={bookmarkOutline} aria-hidden="true" />;
+
 /** A given list of courses with a title search, a bookmark button per row, opening a course. */
 export function AllCourses({ title, courses }: AllCoursesProps) {
   const colors = useDarkModeChoice();
@@ -39,8 +43,12 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
   const list: readonly CourseRecord[] = courses;
 
   const onQueryChanged = (query: string) => {
-    setSearchQuery(query);
-    setFilteredCourses(filterByTitle(list, query));
+    // The field shows the key at once; the rows follow in a render that gives way to the next.
+    const matches = filterByTitle(list, query);
+    startTransition(() => {
+      setSearchQuery(query);
+      setFilteredCourses(matches);
+    });
   };
 
   const toggle = async (record: CourseRecord) => {
@@ -71,7 +79,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
             onClick={() => void toggle(record)}
             style={{ display: 'flex' }}
           >
-            <IonIcon icon={saved ? bookmark : bookmarkOutline} aria-hidden="true" />
+            {saved ? SAVED_ICON : UNSAVED_ICON}
           </button>
         }
       />

@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -122,8 +122,13 @@ export function Home() {
   const { catalogue: courses } = useCourseLists();
 
   function onQueryChanged(query: string): void {
-    setSearchQuery(query);
-    setFilteredCourses(filterByTitle(courses, query));
+    // Filtered now, against the list of this moment; the field shows the key at once and the
+    // page follows in a render that gives way to the next key.
+    const matches = filterByTitle(courses, query);
+    startTransition(() => {
+      setSearchQuery(query);
+      setFilteredCourses(matches);
+    });
   }
 
   const openCourse = (course: Course) =>

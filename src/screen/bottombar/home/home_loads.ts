@@ -1,6 +1,7 @@
 // What the Home tab loads: the courses, the categories and the popular forums (each from the
 // backend when online, from the device copy when not), one category's courses, the user name,
 // and the connectivity monitor that reloads the courses when the device comes back online.
+import { startTransition } from 'react';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
 import type { CourseCategory } from '../../../models/course_category';
@@ -13,6 +14,7 @@ import { ForumService } from '../../../services/forum_service';
 import { errorText, logStackTrace } from '../../../services/rest';
 import { setBookmarkedCourses, setCatalogueCourses } from '../../../utils/course_lists';
 import { reportUncaughtError } from '../../../utils/errors';
+import { afterNextPaint } from '../../../utils/main_thread';
 import { USERNAME_KEY } from '../../../utils/preference_keys';
 import { checkInternetConnection, InternetMonitor } from './internet_checker';
 
@@ -49,6 +51,17 @@ export function shuffleInPlace<T>(list: T[]): void {
 
 /** The course load; true when it ran without failure. */
 export async function fetchCourses(view: HomeView): Promise<boolean> {
+  let loaded = () => {};
+  // The copy is encoded once the load has ended and its page is on screen.
+  const shown = new Promise<void>((resolve) => (loaded = resolve)).then(afterNextPaint);
+  try {
+    return await loadCourses(view, shown);
+  } finally {
+    loaded();
+  }
+}
+
+async function loadCourses(view: HomeView, shown: Promise<void>): Promise<boolean> {
   try {
     const service = new CourseService();
     let list: Course[];
@@ -56,7 +69,7 @@ export async function fetchCourses(view: HomeView): Promise<boolean> {
       console.log('FETCHING FROM NET');
       list = await service.fetchCourses();
       setCatalogueCourses(list);
-      storeInBackground(service.saveCoursesLocally(list));
+      storeInBackground(service.saveCoursesLocally(list, { after: shown }));
     } else {
       console.log('FETCHING LOCALLY');
       list = await service.getSavedCourses();
@@ -240,7 +253,8 @@ export class HomeSession {
     const run = ++this.courseRun;
     this.view.setCoursesDone(false);
     void fetchCourses(this.view).then(() => {
-      if (run === this.courseRun) this.view.setCoursesDone(true);
+      // The page's body is large: built as a transition, in slices, while the indicator stays.
+      if (run === this.courseRun) startTransition(() => this.view.setCoursesDone(true));
     });
   }
 }

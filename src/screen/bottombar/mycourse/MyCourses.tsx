@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import type { EnrolledCourse } from '../../../models/enrolled_course';
 import type { Lesson } from '../../../models/lesson';
 import { useNavigator } from '../../../navigation/navigator';
@@ -60,8 +60,12 @@ export function MyCourses() {
 
   // Filters the list as it is now; a list that arrives later is not filtered until the next change.
   function onQueryChanged(query: string): void {
-    setSearchQuery(query);
-    setFilteredCourses(filterByTitle(enrolledCourses, query));
+    // The field shows the key at once; the rows follow in a render that gives way to the next.
+    const matches = filterByTitle(enrolledCourses, query);
+    startTransition(() => {
+      setSearchQuery(query);
+      setFilteredCourses(matches);
+    });
   }
 
   function open(course: EnrolledCourse): void {
