@@ -26,7 +26,7 @@ import {
   type Mode,
   type Page,
   expectReadable,
-  storedPreference,
+  storedList,
   storePreference,
 } from './support';
 
@@ -300,10 +300,10 @@ describe('how every screen looks', { concurrency: true }, () => {
       await dialog.getByRole('button', { name: 'Okay', exact: true }).waitFor();
       await look(page, `course-page-dialog-${mode}`, mode);
 
-      // Saved courses, opened on its own (no built screen opens it yet) with three saved.
-      const stored = await storedPreference(page, 'courses');
+      // Saved courses, opened on its own with three saved.
+      const stored = await storedList(page, 'courses');
       assert.ok(stored !== null, 'the catalogue is stored on the device');
-      const saved = (JSON.parse(stored) as string[])
+      const saved = stored
         .filter((entry) => SAVED_IDS.includes((JSON.parse(entry) as { id: number }).id))
         .sort(
           (a, b) => (JSON.parse(a) as { id: number }).id - (JSON.parse(b) as { id: number }).id,
