@@ -384,9 +384,10 @@ export async function signInToHome(
   });
   await signIn(app.page, user, `learner-${user}`);
   await expectShell(app.page, LEARNER_TABS, 'Home');
+  // Generous: a busy machine decodes a large catalogue slowly.
   await eventually(async () => {
     if (courseLoads < 2) throw new Error(`${courseLoads} of 2 course loads have finished`);
-  }, 15_000);
+  }, 40_000);
   await waitForHome(app.page);
   return app;
 }

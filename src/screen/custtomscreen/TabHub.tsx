@@ -1,20 +1,10 @@
-import {
-  Fragment,
-  Suspense,
-  useId,
-  useRef,
-  useState,
-  type ReactElement,
-  type TouchEvent,
-} from 'react';
+import { Fragment, Suspense, useId, useState, type ReactElement } from 'react';
 import { useDarkModeChoice } from '../../utils/dark_mode';
 import { ThemeScope } from '../../utils/theme_scope';
 import { ListSpinner } from './ListMessage';
 import { ScreenHeader } from './ScreenHeader';
 import '../../theme/social.css';
-
-/** How far a finger must travel sideways, in CSS pixels, to turn the page. */
-const SWIPE_DISTANCE = 50;
+import { useSideSwipe } from './side_swipe';
 
 export interface TabHubProps {
   title: string;
@@ -31,26 +21,10 @@ export function TabHub({ title, labels, pages }: TabHubProps) {
   const colors = useDarkModeChoice();
   const ids = useId();
   const [index, setIndex] = useState(0);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   const select = (next: number) => setIndex(Math.max(0, Math.min(labels.length - 1, next)));
 
-  function onTouchStart(event: TouchEvent<HTMLDivElement>): void {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
-  function onTouchEnd(event: TouchEvent<HTMLDivElement>): void {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    const touch = event.changedTouches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Mostly sideways and far enough; anything else is a scroll or a tap.
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    select(index + (dx < 0 ? 1 : -1));
-  }
+  const swipe = useSideSwipe((direction) => select(index + direction));
 
   return (
     <ThemeScope colors={colors} className="social-page">
@@ -76,11 +50,7 @@ export function TabHub({ title, labels, pages }: TabHubProps) {
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${index}`}
         className="tab-hub-panel"
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => {
-          swipeStart.current = null;
-        }}
+        {...swipe}
       >
         {/* A page's code loads on first use; the bar above stays meanwhile. */}
         <Suspense fallback={<ListSpinner color="var(--tm-accent-text)" />}>

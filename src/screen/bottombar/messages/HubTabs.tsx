@@ -1,13 +1,11 @@
-import { useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useId, useState, type ReactElement } from 'react';
 import './messages.css';
+import { useSideSwipe } from '../../custtomscreen/side_swipe';
 
 export interface HubTab {
   label: string;
   page: () => ReactElement;
 }
-
-/** How far a finger must travel sideways, in CSS pixels, to turn the page. */
-const SWIPE_DISTANCE = 50;
 
 /**
  * The tab strip of a messages hub with the selected page below it. Only the shown page is
@@ -16,29 +14,13 @@ const SWIPE_DISTANCE = 50;
 export function HubTabs({ tabs }: { tabs: readonly HubTab[] }) {
   const ids = useId();
   const [index, setIndex] = useState(0);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   function select(next: number): void {
     const clamped = Math.max(0, Math.min(tabs.length - 1, next));
     if (clamped !== index) setIndex(clamped);
   }
 
-  function onTouchStart(event: TouchEvent<HTMLDivElement>): void {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
-  function onTouchEnd(event: TouchEvent<HTMLDivElement>): void {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    const touch = event.changedTouches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Mostly sideways and far enough; anything else is a scroll or a tap.
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    select(index + (dx < 0 ? 1 : -1));
-  }
+  const swipe = useSideSwipe((direction) => select(index + direction));
 
   const shown = tabs[index];
   return (
@@ -67,11 +49,7 @@ export function HubTabs({ tabs }: { tabs: readonly HubTab[] }) {
         id={`${ids}-panel`}
         aria-labelledby={`${ids}-tab-${index}`}
         className="hub-tabs-panel"
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
-        onTouchCancel={() => {
-          swipeStart.current = null;
-        }}
+        {...swipe}
       >
         <div key={index} className="hub-tabs-page">
           {shown?.page()}

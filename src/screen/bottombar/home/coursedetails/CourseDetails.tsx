@@ -1,6 +1,6 @@
 import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
-import { useEffect, useId, useRef, useState, type ReactElement, type TouchEvent } from 'react';
+import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
 import type { Lesson } from '../../../../models/lesson';
 import { useNavigator } from '../../../../navigation/navigator';
 import { CourseService } from '../../../../services/course_service';
@@ -21,6 +21,7 @@ import { CourseLessons } from './CourseLessons';
 import { Reviews } from './Reviews';
 import '../../../../theme/lists.css';
 import './course_details.css';
+import { useSideSwipe } from '../../../custtomscreen/side_swipe';
 
 export interface CourseDetailsProps {
   id: number;
@@ -42,8 +43,6 @@ const RED_ON_DARK = 0xffff8a80;
 const WHITE = 0xffffffff;
 const TOOLBAR_HEIGHT = 56;
 const TAB_STRIP_HEIGHT = 48;
-/** How far a finger must travel sideways, in CSS pixels, to turn the tab page. */
-const SWIPE_DISTANCE = 50;
 
 interface Prepared {
   enrollState: string | null;
@@ -111,7 +110,6 @@ export function CourseDetails(props: CourseDetailsProps) {
   const enrolment = useOneInFlight();
   const leaving = useRef(false);
   const header = useRef<HTMLElement>(null);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
 
   useEffect(() => {
     let active = true;
@@ -168,23 +166,9 @@ export function CourseDetails(props: CourseDetailsProps) {
     );
   }
 
-  function onTouchStart(event: TouchEvent<HTMLDivElement>): void {
-    const touch = event.touches.length === 1 ? event.touches[0] : undefined;
-    swipeStart.current = touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-
-  function onTouchEnd(event: TouchEvent<HTMLDivElement>): void {
-    const start = swipeStart.current;
-    swipeStart.current = null;
-    const touch = event.changedTouches[0];
-    if (!start || !touch) return;
-    const dx = touch.clientX - start.x;
-    const dy = touch.clientY - start.y;
-    // Mostly sideways and far enough; anything else is a scroll or a tap.
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < 2 * Math.abs(dy)) return;
-    const next = tabIndex + (dx < 0 ? 1 : -1);
-    selectTab(Math.max(0, Math.min(TAB_LABELS.length - 1, next)));
-  }
+  const swipe = useSideSwipe((direction) =>
+    selectTab(Math.max(0, Math.min(TAB_LABELS.length - 1, tabIndex + direction))),
+  );
 
   if (!prepared) {
     return (
@@ -272,11 +256,7 @@ export function CourseDetails(props: CourseDetailsProps) {
           aria-labelledby={`${ids}-tab-${tabIndex}`}
           className="course-details-panel"
           style={{ minHeight: panelMinHeight }}
-          onTouchStart={onTouchStart}
-          onTouchEnd={onTouchEnd}
-          onTouchCancel={() => {
-            swipeStart.current = null;
-          }}
+          {...swipe}
         >
           {/* Only the shown tab page is mounted; one that comes back starts afresh. */}
           <div key={tabIndex}>{prepared.tabs[tabIndex]}</div>
