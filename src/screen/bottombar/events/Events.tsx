@@ -7,8 +7,7 @@ import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { filterByFields } from '../../../utils/list_filter';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { useIsLive } from '../../../utils/use_load';
-import { Modal, useModalIds } from '../../custtomscreen/Modal';
-import { PageOverlay } from '../../custtomscreen/PageOverlay';
+import { HeadedSheet } from '../../custtomscreen/HeadedSheet';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import '../../../theme/events.css';
@@ -17,7 +16,6 @@ import '../../../theme/events.css';
 const SHOWN_EVENTS = 10;
 
 function EventSheet({ event, onClose }: { event: Event; onClose: () => void }) {
-  const ids = useModalIds();
   const pairs: [string, string][] = [
     ['Title', event.title],
     ['Venue', event.venue],
@@ -26,30 +24,22 @@ function EventSheet({ event, onClose }: { event: Event; onClose: () => void }) {
     ['Description', event.description],
   ];
   return (
-    <PageOverlay>
-      <Modal
-        placement="bottom"
-        onDismiss={onClose}
-        dismissOnBackdrop
-        labelledBy={ids.title}
-        className="event-sheet"
-      >
-        <div className="event-sheet-head">
-          <h2 id={ids.title}>View Event</h2>
-          <button type="button" className="event-sheet-close" onClick={onClose}>
-            Close
-          </button>
-        </div>
-        <dl className="event-sheet-details">
-          {pairs.map(([label, value]) => (
-            <div key={label}>
-              <dt>{label}</dt>
-              <dd>{value}</dd>
-            </div>
-          ))}
-        </dl>
-      </Modal>
-    </PageOverlay>
+    <HeadedSheet
+      title="View Event"
+      closeLabel="Close"
+      closeClassName="event-sheet-close"
+      onClose={onClose}
+      className="event-sheet"
+    >
+      <dl className="event-sheet-details">
+        {pairs.map(([label, value]) => (
+          <div key={label}>
+            <dt>{label}</dt>
+            <dd>{value}</dd>
+          </div>
+        ))}
+      </dl>
+    </HeadedSheet>
   );
 }
 

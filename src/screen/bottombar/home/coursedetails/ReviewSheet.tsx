@@ -9,8 +9,7 @@ import { useIsLive, useOneInFlight } from '../../../../utils/use_load';
 import { Custombutton } from '../../../custtomscreen/Custombutton';
 import { CustomTextArea } from '../../../custtomscreen/CustomTextArea';
 import { Customtextfild } from '../../../custtomscreen/Customtextfild';
-import { Modal, useModalIds } from '../../../custtomscreen/Modal';
-import { PageOverlay } from '../../../custtomscreen/PageOverlay';
+import { HeadedSheet } from '../../../custtomscreen/HeadedSheet';
 import type { TextEditingController } from '../../../custtomscreen/text_controller';
 
 export interface ReviewSheetProps {
@@ -40,7 +39,6 @@ export function ReviewSheet({
 }: ReviewSheetProps) {
   const colors = useColorNotifier();
   const { screenHeight, screenWidth } = useScreenSize();
-  const ids = useModalIds();
   const isLive = useIsLive();
   const guard = useOneInFlight();
   // The rating starts afresh at each opening.
@@ -85,70 +83,62 @@ export function ReviewSheet({
 
   const fieldWidth = screenWidth / 1.1;
   return (
-    <PageOverlay>
-      <Modal
-        placement="bottom"
-        onDismiss={onClose}
-        dismissOnBackdrop
-        labelledBy={ids.title}
-        className="review-sheet"
-      >
-        <div className="review-sheet-head">
-          <h2 id={ids.title}>Review Course</h2>
-          <button type="button" className="review-sheet-cancel" onClick={onClose}>
-            Cancel
+    <HeadedSheet
+      title="Review Course"
+      closeLabel="Cancel"
+      closeClassName="review-sheet-cancel"
+      onClose={onClose}
+      className="review-sheet"
+    >
+      <div className="review-stars" role="group" aria-label="Rating">
+        {STARS.map((n) => (
+          <button
+            key={n}
+            type="button"
+            className={n <= rating ? 'review-star review-star-on' : 'review-star'}
+            aria-label={n === 1 ? '1 star' : `${n} stars`}
+            aria-pressed={n <= rating}
+            onClick={() => {
+              setRating(n);
+              onRating(n);
+            }}
+          >
+            <IonIcon icon={star} aria-hidden="true" />
           </button>
-        </div>
-        <div className="review-stars" role="group" aria-label="Rating">
-          {STARS.map((n) => (
-            <button
-              key={n}
-              type="button"
-              className={n <= rating ? 'review-star review-star-on' : 'review-star'}
-              aria-label={n === 1 ? '1 star' : `${n} stars`}
-              aria-pressed={n <= rating}
-              onClick={() => {
-                setRating(n);
-                onRating(n);
-              }}
-            >
-              <IonIcon icon={star} aria-hidden="true" />
-            </button>
-          ))}
-        </div>
-        <p className="review-sheet-label">Review Title</p>
-        {Customtextfild.textField(
-          titleController,
-          'Enter review title',
+        ))}
+      </div>
+      <p className="review-sheet-label">Review Title</p>
+      {Customtextfild.textField(
+        titleController,
+        'Enter review title',
+        colors.getblack,
+        colors.gettfborder,
+        screenHeight / 12,
+        fieldWidth,
+      )}
+      <p className="review-sheet-label">Review Content</p>
+      <div className="review-sheet-busy-area">
+        {CustomTextArea.textField(
+          contentController,
+          'Enter review',
           colors.getblack,
           colors.gettfborder,
-          screenHeight / 12,
+          screenHeight / 3.7,
           fieldWidth,
         )}
-        <p className="review-sheet-label">Review Content</p>
-        <div className="review-sheet-busy-area">
-          {CustomTextArea.textField(
-            contentController,
-            'Enter review',
-            colors.getblack,
-            colors.gettfborder,
-            screenHeight / 3.7,
-            fieldWidth,
-          )}
-          <button
-            type="button"
-            className="bare-button review-sheet-submit"
-            onClick={() => void guard.run(onSubmit)}
-          >
-            {Custombutton.button(blue, 'Submit Review', fieldWidth)}
-          </button>
-          {isSubmitting ? (
-            <div className="review-sheet-busy">
-              <IonSpinner name="circular" aria-label="Sending the review" />
-            </div>
-          ) : null}
-        </div>
-      </Modal>
-    </PageOverlay>
+        <button
+          type="button"
+          className="bare-button review-sheet-submit"
+          onClick={() => void guard.run(onSubmit)}
+        >
+          {Custombutton.button(blue, 'Submit Review', fieldWidth)}
+        </button>
+        {isSubmitting ? (
+          <div className="review-sheet-busy">
+            <IonSpinner name="circular" aria-label="Sending the review" />
+          </div>
+        ) : null}
+      </div>
+    </HeadedSheet>
   );
 }
