@@ -42,7 +42,7 @@ export function MessageForm({ title, recipientName, children, sending, onSend }:
       </div>
       <button
         type="button"
-        className="message-fab"
+        className="fab message-fab"
         aria-label="Send"
         aria-busy={sending || undefined}
         disabled={sending}

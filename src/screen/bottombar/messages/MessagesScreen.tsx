@@ -25,7 +25,7 @@ export function MessagesScreen() {
       <HubTabs tabs={TABS} />
       <button
         type="button"
-        className="message-fab"
+        className="fab message-fab"
         aria-label="New message"
         onClick={() => void nav.push(screens.selectUserScreen())}
       >

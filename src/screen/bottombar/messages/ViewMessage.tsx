@@ -84,7 +84,7 @@ export function ViewMessage(props: ViewMessageProps) {
       {!page.isReply && threadId !== null ? (
         <button
           type="button"
-          className="message-fab"
+          className="fab message-fab"
           aria-label="Reply"
           onClick={() => reply(threadId)}
         >

@@ -85,7 +85,7 @@ export function GroupMembersScreen({ groupId }: GroupMembersScreenProps) {
       />
       <button
         type="button"
-        className="social-fab"
+        className="fab"
         aria-label="Invite a user"
         onClick={() =>
           void nav.push(screens.inviteUserScreen({ groupId, memberIds: memberIds.current }))
