@@ -23,7 +23,11 @@ import {
 import { median, ms, note, printTable } from './timing';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const SIZES = [1_000, 10_000];
+// BENCH_SIZES=1000 (comma-separated) measures only those catalogue sizes, for a quicker look.
+const SIZES = (process.env.BENCH_SIZES ?? '1000,10000')
+  .split(',')
+  .map((size) => Number(size.trim()))
+  .filter((size) => Number.isInteger(size) && size > 0);
 const LOAD_ROUNDS = 3;
 const KEYS = 'algebra basics';
 const SCROLL_FRAMES = 90;
