@@ -206,18 +206,19 @@ function recordLoad(): void {
     for (const entry of list.getEntries())
       w.loadBench.tasks.push([entry.startTime, entry.duration]);
   }).observe({ type: 'longtask', buffered: true });
-  const watch = new MutationObserver(() => {
-    if (w.loadBench.stripAt !== null) return;
-    if (!document.querySelector('[data-testid="home-course-card"]')) return;
-    watch.disconnect();
-    // The first frame that shows the cards.
-    requestAnimationFrame(() => {
-      w.loadBench.stripAt = performance.now();
-    });
-  });
-  document.addEventListener('DOMContentLoaded', () =>
-    watch.observe(document.body, { childList: true, subtree: true }),
-  );
+  // Each frame, until a card of the strip is on screen: a card built under the loading
+  // indicator, still hidden, does not count. The frame that first shows one is the time.
+  const shown = () => {
+    const card = document.querySelector('[data-testid="home-course-card"]');
+    return (
+      card !== null && card.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+    );
+  };
+  const poll = (now: number) => {
+    if (shown()) w.loadBench.stripAt = now;
+    else requestAnimationFrame(poll);
+  };
+  requestAnimationFrame(poll);
 }
 
 interface LoadFigures {

@@ -435,7 +435,7 @@ export async function storedPreference(page: Page, key: string): Promise<string 
   return typeof value === 'string' ? value : null;
 }
 
-/** The list of texts the app keeps under a key: kept as a list, or as its JSON text. */
+/** The list of texts the app keeps under a key: kept as a list (whole or in parts), or as its JSON text. */
 export async function storedList(page: Page, key: string): Promise<string[] | null> {
   const value = await storedValue(page, key);
   if (value === null || value === undefined) return null;
@@ -452,12 +452,33 @@ function storedValue(page: Page, key: string): Promise<unknown> {
         open.onerror = () => resolve(null);
         open.onsuccess = () => {
           const db = open.result;
-          const read = db.transaction('values').objectStore('values').get(name);
+          // No named functions in here: the test runner's transform would refer to a helper
+          // the page does not have.
+          const values = db.transaction('values').objectStore('values');
+          values.transaction.onerror = () =>
+            reject(values.transaction.error ?? new Error(`cannot read ${name}`));
+          const read = values.get(name);
           read.onsuccess = () => {
-            db.close();
-            resolve(read.result ?? null);
+            const value = read.result as { listInParts?: number } | undefined;
+            if (typeof value?.listInParts !== 'number') {
+              db.close();
+              resolve(value ?? null);
+              return;
+            }
+            // A long list is kept in parts under "<key>\0<n>".
+            const parts: unknown[][] = [];
+            let left = value.listInParts;
+            for (let index = 0; index < value.listInParts; index++) {
+              const part = values.get(`${name}\u0000${index}`);
+              part.onsuccess = () => {
+                parts[index] = part.result as unknown[];
+                if (--left === 0) {
+                  db.close();
+                  resolve(parts.flat());
+                }
+              };
+            }
           };
-          read.onerror = () => reject(read.error ?? new Error(`cannot read ${name}`));
         };
       }),
     key,

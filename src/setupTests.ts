@@ -2,8 +2,13 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { forgetLastCourseAnswer } from './services/course_service';
 
-afterEach(() => cleanup());
+afterEach(() => {
+  cleanup();
+  // A course answer kept for reuse must not reach the next test.
+  forgetLastCourseAnswer();
+});
 
 // jsdom lacks these; Ionic's gestures and animations call them and would fail the run
 // with an uncaught error after the tests themselves passed.

@@ -28,3 +28,13 @@ export class Forum {
     };
   }
 }
+
+/** What a forum's topic list opens with: the forum's title, text, id and enrolment. */
+export function forumTopicsArgs(forum: Forum) {
+  return {
+    title: forum.title,
+    content: forum.content,
+    forumId: forum.id,
+    enrolled: forum.enrolled,
+  };
+}

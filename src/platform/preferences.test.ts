@@ -1,7 +1,13 @@
-import { createStore, get, set, type UseStore } from 'idb-keyval';
+import { createStore, del, get, keys, set, type UseStore } from 'idb-keyval';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from './fakes';
-import { installPreferencesBackend, preferences, webPreferencesBackend } from './preferences';
+import {
+  installPreferencesBackend,
+  LIST_PART_CHARS,
+  listParts,
+  preferences,
+  webPreferencesBackend,
+} from './preferences';
 
 describe('preferences', () => {
   let stored: Map<string, string>;
@@ -73,6 +79,59 @@ describe('browser preference store', () => {
     expect(await preferences.getStringList('bookmarked_courses')).toEqual(['{"id":2}']);
     await set('forumTopics', [1, 2], open());
     expect(await preferences.getStringList('forumTopics')).toBeNull();
+  });
+
+  it('writes a long list in parts in one transaction, reads it whole, and leaves no stale part', async () => {
+    const open = freshStore();
+    installPreferencesBackend(webPreferencesBackend(open, localStorage));
+    // About two and a half parts' worth, one text longer than a part on its own.
+    const long = Array.from({ length: 600 }, (_, i) => `{"id":${i},"t":"${'é'.repeat(1000)}"}`);
+    long[300] = 'x'.repeat(LIST_PART_CHARS + 10);
+    expect(listParts(long).flat()).toEqual(long);
+    expect(listParts(long).length).toBeGreaterThan(2);
+    await preferences.setStringList('courses', long);
+    expect(await preferences.getStringList('courses')).toEqual(long);
+    const partsOf = async () =>
+      (await keys(open())).filter((key) => String(key).startsWith('courses\u0000'));
+    expect((await partsOf()).length).toBe(listParts(long).length);
+
+    // A short list replaces it as it is; removing the key removes the parts too.
+    await preferences.setStringList('courses', ['{"id":1}']);
+    expect(await get('courses', open())).toEqual(['{"id":1}']);
+    expect(await partsOf()).toEqual([]);
+    await preferences.setStringList('courses', long);
+    await preferences.remove('courses');
+    expect(await keys(open())).toEqual([]);
+    expect(await preferences.getStringList('courses')).toBeNull();
+
+    // A list whose parts are gone reads as absent, not as a shorter list.
+    await preferences.setStringList('courses', long);
+    await del('courses\u00001', open());
+    expect(await preferences.getStringList('courses')).toBeNull();
+  });
+
+  it.each([
+    ['the first part', 1],
+    ['a later part', 2],
+  ])('keeps the old list when the put of %s fails', async (_, failAt) => {
+    const open = freshStore();
+    installPreferencesBackend(webPreferencesBackend(open, localStorage));
+    const old = Array.from({ length: 400 }, (_, i) => `{"id":${i},"t":"${'o'.repeat(1000)}"}`);
+    await preferences.setStringList('courses', old);
+    // The whole transaction is undone, the old list's parts with it.
+    const real = IDBObjectStore.prototype.put;
+    let puts = 0;
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      if (++puts === failAt) throw new DOMException('The disk is full', 'QuotaExceededError');
+      return real.apply(this, args);
+    });
+    const long = Array.from({ length: 600 }, (_, i) => `{"id":${i},"t":"${'a'.repeat(1000)}"}`);
+    await expect(preferences.setStringList('courses', long)).rejects.toThrow();
+    put.mockRestore();
+    expect(await preferences.getStringList('courses')).toEqual(old);
   });
 
   it("carries the plugin's localStorage values over once and removes them there", async () => {

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
-import { createStore, del, get, set, setMany, type UseStore } from 'idb-keyval';
+import { createStore, get, set, setMany, type UseStore } from 'idb-keyval';
 
 /** Raw text store underneath the typed preferences. */
 export interface PreferencesBackend {
@@ -83,16 +83,143 @@ export function webPreferencesBackend(
       await set(key, value, await ready());
     },
     async remove(key) {
-      await del(key, await ready());
+      const opened = await ready();
+      await opened('readwrite', (values) => {
+        const done = committed(values.transaction);
+        values.delete(key);
+        values.delete(partKeys(key));
+        return done;
+      });
     },
     async getValue(key) {
-      return get(key, await ready());
+      return (await ready())('readonly', (values) => readValue(values, key));
     },
     async setList(key, value) {
-      // IndexedDB copies the value when the write runs, which is after this call returns.
-      await set(key, value.slice(), await ready());
+      // The texts are taken now: the parts are copied in later tasks.
+      const texts = value.slice();
+      await (
+        await ready()
+      )('readwrite', (values) => writeList(values, key, texts));
     },
   };
+}
+
+/**
+ * A list longer than this (in UTF-16 code units, all its texts together) is written in parts of
+ * about this size. IndexedDB copies a value on the main thread when it is put; a large course
+ * copy put whole holds the thread for a fifth of a second on a slow phone.
+ */
+export const LIST_PART_CHARS = 256 * 1024;
+
+/** What the key itself holds when its list is kept in parts. */
+interface ListInParts {
+  listInParts: number;
+}
+
+const PART_SEPARATOR = '\u0000';
+const partKey = (key: string, index: number) => `${key}${PART_SEPARATOR}${index}`;
+/** Every part key of `key`, whatever its number. */
+const partKeys = (key: string) =>
+  IDBKeyRange.bound(`${key}${PART_SEPARATOR}`, `${key}\u0001`, false, true);
+
+function isListInParts(value: unknown): value is ListInParts {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Number.isSafeInteger((value as Partial<ListInParts>).listInParts)
+  );
+}
+
+/** The list cut into runs of texts of at most LIST_PART_CHARS code units (a longer text alone). */
+export function listParts(value: readonly string[], partChars = LIST_PART_CHARS): string[][] {
+  const parts: string[][] = [];
+  let part: string[] = [];
+  let size = 0;
+  for (const text of value) {
+    if (part.length > 0 && size + text.length > partChars) {
+      parts.push(part);
+      part = [];
+      size = 0;
+    }
+    part.push(text);
+    size += text.length;
+  }
+  if (part.length > 0) parts.push(part);
+  return parts;
+}
+
+/** Settles when the transaction has committed; fails when it aborts. */
+function committed(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onabort = transaction.onerror = () =>
+      reject(transaction.error ?? new Error('The store refused the write'));
+  });
+}
+
+/**
+ * Writes the list in one transaction: all of it or, on a failure, nothing. A short list is put
+ * as it is; a long one part by part, each put started by the previous one's success, so each
+ * copy runs in a task of its own. Parts left by a longer earlier list are removed.
+ */
+function writeList(store: IDBObjectStore, key: string, value: readonly string[]): Promise<void> {
+  const done = committed(store.transaction);
+  try {
+    store.delete(partKeys(key));
+    const parts = listParts(value);
+    if (parts.length <= 1) store.put(value.slice(), key);
+    else putParts(store, key, parts);
+  } catch (error) {
+    // A put refused at once (a value that cannot be copied, say) undoes the delete before it.
+    store.transaction.abort();
+    return done.then(
+      () => Promise.reject(error),
+      () => Promise.reject(error),
+    );
+  }
+  return done;
+}
+
+function putParts(store: IDBObjectStore, key: string, parts: string[][]): void {
+  let next = 0;
+  const putNext = () => {
+    if (next === parts.length) {
+      const whole: ListInParts = { listInParts: parts.length };
+      store.put(whole, key);
+      return;
+    }
+    const put = store.put(parts[next], partKey(key, next));
+    next += 1;
+    put.onsuccess = putNext;
+  };
+  putNext();
+}
+
+/** The value under the key; a list kept in parts comes back whole. */
+function readValue(store: IDBObjectStore, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const fail = () => reject(store.transaction.error ?? new Error(`Cannot read "${key}"`));
+    const read = store.get(key);
+    read.onerror = fail;
+    read.onsuccess = () => {
+      const value: unknown = read.result;
+      if (!isListInParts(value)) return resolve(value);
+      const parts = new Array<unknown>(value.listInParts);
+      let left = value.listInParts;
+      for (let index = 0; index < value.listInParts; index++) {
+        const part = store.get(partKey(key, index));
+        part.onerror = fail;
+        part.onsuccess = () => {
+          parts[index] = part.result;
+          if (--left === 0) {
+            // A missing or foreign part makes the list unreadable rather than short.
+            resolve(parts.every(Array.isArray) ? (parts as unknown[][]).flat() : undefined);
+          }
+        };
+      }
+      if (left === 0) resolve([]);
+    };
+  });
 }
 
 let backend: PreferencesBackend | undefined;

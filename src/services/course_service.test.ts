@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Course } from '../models/course';
 import { installPreferencesBackend } from '../platform/preferences';
 import { CourseService } from './course_service';
@@ -48,6 +48,32 @@ describe('CourseService calls', () => {
       url: 'https://site.test/wp-json/custom/api/v1/courses/all',
       headers: HEADERS.bearerJson,
     });
+  });
+
+  it('fetchCourses decodes an answer identical to the last one once, each load its own list', async () => {
+    const body = [courseJson(101, 'Algebra'), courseJson(102, 'Biology')];
+    const decoded = vi.spyOn(Course, 'fromJson');
+    site.fetch.mockImplementation(async () => jsonAnswer(body));
+    const service = new CourseService();
+    const [first, second] = await Promise.all([service.fetchCourses(), service.fetchCourses()]);
+    const third = await service.fetchCourses();
+    expect(decoded).toHaveBeenCalledTimes(2);
+    expect(first).not.toBe(second);
+    expect(third).not.toBe(first);
+    expect(second.map((course) => course.title)).toEqual(['Algebra', 'Biology']);
+    expect(third[0]).toBe(first[0]);
+    // Reordering one load's list leaves the other's as it was.
+    first.reverse();
+    expect(second.map((course) => course.id)).toEqual([101, 102]);
+
+    // A different answer is decoded afresh; so is one after a failed decoding.
+    site.fetch.mockImplementation(async () => jsonAnswer([courseJson(103, 'Chemistry')]));
+    expect((await service.fetchCourses()).map((course) => course.title)).toEqual(['Chemistry']);
+    expect(decoded).toHaveBeenCalledTimes(3);
+    site.fetch.mockImplementation(async () => textAnswer('[{"id": 1}'));
+    await expect(service.fetchCourses()).rejects.toThrow();
+    await expect(service.fetchCourses()).rejects.toThrow();
+    expect(site.fetch).toHaveBeenCalledTimes(6);
   });
 
   it('enrollCourse POSTs the course id and gives the answer object', async () => {

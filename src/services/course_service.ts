@@ -8,11 +8,67 @@ import {
   formatList,
   storeTexts,
 } from './device_copies';
-import { bearerJsonHeaders, errorText, Exception, logStackTrace, request } from './rest';
+import {
+  bearerJsonHeaders,
+  errorText,
+  Exception,
+  logStackTrace,
+  request,
+  type RestResponse,
+} from './rest';
 import { asObject, asObjectListInSlices, parseJson, type JsonMap } from '../models/json';
 import { yieldToMain } from '../utils/main_thread';
 
 const decodeCourse = (json: JsonMap): Course => Course.fromJson(json);
+
+/** How long the last answer is kept for an identical one to reuse its records. */
+export const ANSWER_REUSE_MS = 10_000;
+
+// Home loads the courses twice at start, and the two answers are most often the same bytes: the
+// second then shares the first one's records (each load still gets a list of its own) instead
+// of decoding a large catalogue again while the page waits for it.
+let lastAnswer: { bytes: Uint8Array; records: Promise<Course[]> } | null = null;
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let at = 0;
+  if (a.byteOffset % 4 === 0 && b.byteOffset % 4 === 0) {
+    const words = a.length >>> 2;
+    const wordsA = new Uint32Array(a.buffer, a.byteOffset, words);
+    const wordsB = new Uint32Array(b.buffer, b.byteOffset, words);
+    for (let i = 0; i < words; i++) if (wordsA[i] !== wordsB[i]) return false;
+    at = words * 4;
+  }
+  for (; at < a.length; at++) if (a[at] !== b[at]) return false;
+  return true;
+}
+
+function decodeCourseAnswer(response: RestResponse): Promise<Course[]> {
+  if (lastAnswer !== null && sameBytes(lastAnswer.bytes, response.bytes)) {
+    return lastAnswer.records;
+  }
+  const records = (async () => {
+    // A large catalogue is several megabytes: the body's decoding, its parse and the records
+    // each run in tasks of their own, so the page stays responsive meanwhile.
+    const text = response.text;
+    await yieldToMain();
+    const parsed = parseJson(text);
+    await yieldToMain();
+    return asObjectListInSlices(parsed, decodeCourse, 'course list');
+  })();
+  const entry = { bytes: response.bytes, records };
+  lastAnswer = entry;
+  const forget = () => {
+    if (lastAnswer === entry) lastAnswer = null;
+  };
+  records.then(() => setTimeout(forget, ANSWER_REUSE_MS), forget);
+  return records;
+}
+
+/** Forgets the last answer (tests). */
+export function forgetLastCourseAnswer(): void {
+  lastAnswer = null;
+}
 
 /** All courses, enrolment, completion, and the device copies of the course and saved lists. */
 export class CourseService {
@@ -24,13 +80,7 @@ export class CourseService {
       if (response.status !== 200) {
         throw new Exception('Failed to load courses: ' + response.status);
       }
-      // A large catalogue is several megabytes: the body's decoding, its parse and the
-      // records each run in tasks of their own, so the page stays responsive meanwhile.
-      const text = response.text;
-      await yieldToMain();
-      const parsed = parseJson(text);
-      await yieldToMain();
-      return await asObjectListInSlices(parsed, decodeCourse, 'course list');
+      return (await decodeCourseAnswer(response)).slice();
     } catch (error) {
       logStackTrace(error);
       throw new Exception('Error fetching courses: ' + errorText(error));

@@ -14,11 +14,16 @@ export interface CardBookmarkProps {
 
 /** The bookmark icon of a course card, laid over the card's top right corner. */
 export function CardBookmark({ course, color, style }: CardBookmarkProps) {
-  // Only this card's own taps count: a new card starts unsaved whatever the saved list holds.
-  const [isBookmarked, setIsBookmarked] = useState(false);
+  // Only this card's own taps count: a new card starts unsaved whatever the saved list holds,
+  // and so does a card that now shows another course (a list keeps its cards by place).
+  const [mark, setMark] = useState({ course, isBookmarked: false });
+  if (mark.course !== course) setMark({ course, isBookmarked: false });
+  const isBookmarked = mark.course === course && mark.isBookmarked;
 
   const toggle = async () => {
-    if (await toggleBookmark(course, isBookmarked)) setIsBookmarked((value) => !value);
+    if (await toggleBookmark(course, isBookmarked)) {
+      setMark((now) => (now.course === course ? { course, isBookmarked: !now.isBookmarked } : now));
+    }
   };
 
   return (

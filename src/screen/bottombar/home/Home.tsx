@@ -1,5 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -14,9 +14,9 @@ import schoolIcon from '../../../assets/School.svg';
 import woman from '../../../assets/woman.svg';
 import type { Course } from '../../../models/course';
 import type { CourseCategory } from '../../../models/course_category';
-import type { Forum } from '../../../models/forum';
+import { forumTopicsArgs, type Forum } from '../../../models/forum';
 import { useIsTop, useNavigator } from '../../../navigation/navigator';
-import { useCourseLists } from '../../../utils/course_lists';
+import { catalogueCourses, useCourseLists } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
@@ -29,6 +29,7 @@ import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
+import { afterNextPaint } from '../../../utils/main_thread';
 import { getGreeting, HomeSession } from './home_loads';
 import '../../../theme/lists.css';
 import '../../../theme/home.css';
@@ -50,12 +51,22 @@ export function categoryIcon(index: number): string {
 const STRIP_LENGTH = 10;
 const FORUM_COUNT = 3;
 
+/** Opens a course or a list of courses; kept stable so that the sections below stay memoised. */
+interface Openers {
+  course(course: Course): void;
+  allCourses(title: string): void;
+  category(id: number, name: string): void;
+  forum(forum: Forum): void;
+  allForums(): void;
+  profile(): void;
+}
+
 /** The Home tab: greeting, search, banner, levels, categories, courses and popular forums. */
 export function Home() {
   const colors = useDarkModeChoice();
   const nav = useNavigator();
   const isTop = useIsTop();
-  const { screenHeight, screenWidth } = useScreenSize();
+  const { screenHeight } = useScreenSize();
 
   const [newlyAddedCourses, setNewlyAddedCourses] = useState<Course[]>([]);
   const [popularForums, setPopularForums] = useState<Forum[]>([]);
@@ -71,7 +82,6 @@ export function Home() {
 
   const session = useRef<HomeSession | null>(null);
   const content = useRef<HTMLIonContentElement | null>(null);
-  const searchBox = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
     const current = new HomeSession({
@@ -110,229 +120,87 @@ export function Home() {
     };
   }, []);
 
-  // The search field goes with the body while the courses reload; when the body comes back,
-  // the field shows the query its results still follow.
-  useLayoutEffect(() => {
-    const input = searchBox.current?.querySelector('input');
-    if (coursesDone && input) input.value = searchQuery;
-    // Only when the body (re)appears: typing keeps the field and the query equal anyway.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+  // The page is built while the courses load, under the loading indicator, so that a finished
+  // load only has to uncover it. Covered again for a reload, it starts from the top once more.
+  useEffect(() => {
+    if (!coursesDone) {
+      void content.current?.scrollToTop(0);
+      return;
+    }
+    let live = true;
+    // The device copy of the courses is written once the page is on screen.
+    void afterNextPaint().then(() => {
+      if (live) session.current?.pageShown();
+    });
+    return () => {
+      live = false;
+    };
   }, [coursesDone]);
 
-  const { catalogue: courses } = useCourseLists();
-
-  function onQueryChanged(query: string): void {
+  const onQueryChanged = useCallback((query: string) => {
     // Filtered now, against the list of this moment; the field shows the key at once and the
     // page follows in a render that gives way to the next key.
-    const matches = filterByTitle(courses, query);
+    const matches = filterByTitle(catalogueCourses(), query);
     startTransition(() => {
       setSearchQuery(query);
       setFilteredCourses(matches);
     });
-  }
+  }, []);
 
-  const openCourse = (course: Course) =>
-    void nav.push(screens.courseDetails(courseDetailsArgs(course)));
-  const openAllCourses = (title: string) =>
-    // The list as it is at the moment of the tap.
-    void nav.push(screens.allCourses({ title, courses }));
+  const open = useMemo<Openers>(
+    () => ({
+      course: (course) => void nav.push(screens.courseDetails(courseDetailsArgs(course))),
+      // The list as it is at the moment of the tap.
+      allCourses: (title) =>
+        void nav.push(screens.allCourses({ title, courses: catalogueCourses() })),
+      category: (id, name) => void session.current?.openCategory(id, name),
+      forum: (forum) => void nav.push(screens.forumTopicsScreen(forumTopicsArgs(forum))),
+      allForums: () => void nav.push(screens.forumScreen({ title: 'All Forums' })),
+      profile: () => void nav.push(screens.profile()),
+    }),
+    [nav],
+  );
 
-  function heading(id: string, title: string, seeAll?: () => void) {
-    return (
-      <div className="home-heading-row">
-        <h2 id={id} className="home-heading">
-          {title}
-        </h2>
-        {seeAll ? (
-          <button type="button" className="home-see-all" onClick={seeAll}>
-            See All
-          </button>
-        ) : null}
-      </div>
-    );
-  }
-
-  function category() {
-    if (!categoriesDone) return <Spinner label="Loading categories" />;
-    return (
-      <div className="home-chips">
-        {categories.map((item, index) => (
-          <button
-            key={`${item.id}-${index}`}
-            type="button"
-            className="home-chip"
-            onClick={() => void session.current?.openCategory(item.id, item.name)}
-          >
-            <img
-              src={categoryIcon(index)}
-              alt=""
-              style={{ height: screenHeight / 45 }}
-              data-testid="category-icon"
-            />
-            <span className="home-chip-name">{item.name}</span>
-          </button>
-        ))}
-      </div>
-    );
-  }
-
-  function body() {
-    return (
-      <div className="home-body">
-        <div ref={searchBox}>
-          <SearchField hint="Search" onChanged={onQueryChanged} />
-        </div>
-
-        {searchQuery !== '' && scrollElement ? (
-          <div className="home-results">
-            <VirtualList
-              items={filteredCourses}
-              itemKey={(course, index) => `${course.id}-${index}`}
-              scrollParent={scrollElement}
-              label="Search results"
-              renderItem={(course) => (
-                <CourseRow
-                  imageUrl={course.imageUrl}
-                  title={course.title}
-                  description={course.description}
-                  heightDivisor={7}
-                  onOpen={() => {
-                    console.log('EPUBL URL 0: ' + course.ebooksEpub);
-                    openCourse(course);
-                  }}
-                />
-              )}
-            />
-          </div>
-        ) : null}
-
-        <div className="home-banner" data-testid="banner">
-          <div className="home-banner-texts">
-            <p className="home-banner-title">FREE COURSES FOR LIFE</p>
-            <button
-              type="button"
-              className="home-banner-button"
-              onClick={() => openAllCourses('All Courses')}
-            >
-              ENROLL TODAY
-            </button>
-          </div>
-          <img className="home-banner-picture" src={woman} alt="" width={163} height={163} />
-        </div>
-
-        <section aria-labelledby="home-featured">
-          {heading('home-featured', "Featured Tamiro's")}
-          <div className="home-levels">
-            {SCHOOL_LEVELS.map((level) => (
-              <div key={level.name} className="home-level">
-                <img src={level.picture} alt="" style={{ height: screenHeight / 12 }} />
-                <span>{level.name}</span>
-              </div>
-            ))}
-          </div>
-        </section>
-
-        <section aria-labelledby="home-courses">
-          {heading('home-courses', 'Courses', () => openAllCourses('All Courses'))}
-          {category()}
-          <div
-            className="home-strip"
-            style={{ height: screenHeight / 2.6 }}
-            data-testid="course-strip"
-          >
-            {courses.slice(0, STRIP_LENGTH).map((course, index) => (
-              <CustomHomeCourse
-                key={`${course.id}-${index}`}
-                course={course}
-                imageUrl={course.imageUrl}
-                cardHeight={screenHeight / 3.1}
-                cardWidth={screenWidth / 1.3}
-                imageHeight={screenHeight / 5}
-                imageWidth={screenWidth / 1.3}
-                title={course.title}
-                authorName={course.authorName}
-              />
-            ))}
-          </div>
-        </section>
-
-        <section aria-labelledby="home-newly-added">
-          {heading('home-newly-added', 'Newly Added Courses', () =>
-            openAllCourses('Newly Added Courses'),
-          )}
-          {newlyAddedCourses.map((course, index) => (
-            <div key={`${course.id}-${index}`} className="home-wide-course">
-              <CusttomCourses
-                course={course}
-                imageUrl={course.imageUrl}
-                title={course.title}
-                authorName={course.authorName}
-                status={courseStatusLabel(course.completeStatus, course.isEnrolled)}
-                onOpen={() => openCourse(course)}
-              />
-            </div>
-          ))}
-        </section>
-
-        <section aria-labelledby="home-forums">
-          {heading(
-            'home-forums',
-            'Popular Forums',
-            () => void nav.push(screens.forumScreen({ title: 'All Forums' })),
-          )}
-          {!forumsDone ? (
-            <Spinner label="Loading forums" />
-          ) : (
-            popularForums.slice(0, FORUM_COUNT).map((forum, index) => (
-              <button
-                key={`${forum.id}-${index}`}
-                type="button"
-                className="home-forum"
-                onClick={() =>
-                  void nav.push(
-                    screens.forumTopicsScreen({
-                      title: forum.title,
-                      content: forum.content,
-                      forumId: forum.id,
-                      enrolled: forum.enrolled,
-                    }),
-                  )
-                }
-              >
-                <span className="home-forum-title card-title">{forum.title}</span>
-                <span className="home-forum-content card-text clamp-2">{forum.content}</span>
-              </button>
-            ))
-          )}
-        </section>
-
-        <div className="home-end-gap" />
-      </div>
-    );
-  }
-
+  const covered = !coursesDone;
   return (
     <ThemeScope colors={colors} className="theme-contents">
-      <IonHeader className="ion-no-border" inert={isLoading}>
-        <IonToolbar className="home-toolbar">
-          <div className="home-app-bar">
-            <button
-              type="button"
-              className="round-button home-avatar"
-              aria-label="Profile"
-              onClick={() => void nav.push(screens.profile())}
-            >
-              <img src={avatar} alt="" style={{ height: screenHeight / 20 }} />
-            </button>
-            <div className="home-greeting">
-              <span>{getGreeting()}</span>
-              <strong data-testid="user-name">{userName ?? ''}</strong>
-            </div>
-          </div>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent ref={content} inert={isLoading} className="page-content">
-        {coursesDone ? body() : <Spinner label="Loading courses" centred />}
+      <AppBar
+        userName={userName}
+        inert={isLoading}
+        screenHeight={screenHeight}
+        openProfile={open.profile}
+      />
+      <IonContent ref={content} inert={isLoading} scrollY={!covered} className="page-content">
+        <div
+          className={covered ? 'home-body home-body-covered' : 'home-body'}
+          aria-hidden={covered || undefined}
+          inert={covered}
+        >
+          <SearchField hint="Search" onChanged={onQueryChanged} />
+          {searchQuery !== '' && scrollElement ? (
+            <SearchResults courses={filteredCourses} scrollParent={scrollElement} open={open} />
+          ) : null}
+          <Banner open={open} />
+          <FeaturedLevels screenHeight={screenHeight} />
+          <section aria-labelledby="home-courses">
+            <Heading
+              id="home-courses"
+              title="Courses"
+              seeAll={() => open.allCourses('All Courses')}
+            />
+            <CategoryChips
+              categories={categories}
+              done={categoriesDone}
+              screenHeight={screenHeight}
+              open={open}
+            />
+            <CourseStrip />
+          </section>
+          <NewlyAdded courses={newlyAddedCourses} open={open} />
+          <PopularForums forums={popularForums} done={forumsDone} open={open} />
+          <div className="home-end-gap" />
+        </div>
+        {covered ? <Spinner label="Loading courses" centred /> : null}
       </IonContent>
       {isLoading ? (
         <div className="home-busy" data-testid="busy-overlay">
@@ -347,6 +215,249 @@ export function Home() {
     </ThemeScope>
   );
 }
+
+const AppBar = memo(function AppBar({
+  userName,
+  inert,
+  screenHeight,
+  openProfile,
+}: {
+  userName: string | null;
+  inert: boolean;
+  screenHeight: number;
+  openProfile: () => void;
+}) {
+  return (
+    <IonHeader className="ion-no-border" inert={inert}>
+      <IonToolbar className="home-toolbar">
+        <div className="home-app-bar">
+          <button
+            type="button"
+            className="round-button home-avatar"
+            aria-label="Profile"
+            onClick={openProfile}
+          >
+            <img src={avatar} alt="" style={{ height: screenHeight / 20 }} />
+          </button>
+          <div className="home-greeting">
+            <span>{getGreeting()}</span>
+            <strong data-testid="user-name">{userName ?? ''}</strong>
+          </div>
+        </div>
+      </IonToolbar>
+    </IonHeader>
+  );
+});
+
+function Heading({ id, title, seeAll }: { id: string; title: string; seeAll?: () => void }) {
+  return (
+    <div className="home-heading-row">
+      <h2 id={id} className="home-heading">
+        {title}
+      </h2>
+      {seeAll ? (
+        <button type="button" className="home-see-all" onClick={seeAll}>
+          See All
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+// The page's parts are memoised: a search key or a course load re-renders only what it changes.
+
+const SearchResults = memo(function SearchResults({
+  courses,
+  scrollParent,
+  open,
+}: {
+  courses: Course[];
+  scrollParent: HTMLElement;
+  open: Openers;
+}) {
+  const renderItem = useCallback(
+    (course: Course) => (
+      <CourseRow
+        imageUrl={course.imageUrl}
+        title={course.title}
+        description={course.description}
+        heightDivisor={7}
+        onOpen={() => {
+          console.log('EPUBL URL 0: ' + course.ebooksEpub);
+          open.course(course);
+        }}
+      />
+    ),
+    [open],
+  );
+  return (
+    <div className="home-results">
+      <VirtualList
+        items={courses}
+        itemKey={resultKey}
+        scrollParent={scrollParent}
+        label="Search results"
+        renderItem={renderItem}
+      />
+    </div>
+  );
+});
+
+const resultKey = (course: Course, index: number) => `${course.id}-${index}`;
+
+const Banner = memo(function Banner({ open }: { open: Openers }) {
+  return (
+    <div className="home-banner" data-testid="banner">
+      <div className="home-banner-texts">
+        <p className="home-banner-title">FREE COURSES FOR LIFE</p>
+        <button
+          type="button"
+          className="home-banner-button"
+          onClick={() => open.allCourses('All Courses')}
+        >
+          ENROLL TODAY
+        </button>
+      </div>
+      <img className="home-banner-picture" src={woman} alt="" width={163} height={163} />
+    </div>
+  );
+});
+
+const FeaturedLevels = memo(function FeaturedLevels({ screenHeight }: { screenHeight: number }) {
+  return (
+    <section aria-labelledby="home-featured">
+      <Heading id="home-featured" title="Featured Tamiro's" />
+      <div className="home-levels">
+        {SCHOOL_LEVELS.map((level) => (
+          <div key={level.name} className="home-level">
+            <img src={level.picture} alt="" style={{ height: screenHeight / 12 }} />
+            <span>{level.name}</span>
+          </div>
+        ))}
+      </div>
+    </section>
+  );
+});
+
+const CategoryChips = memo(function CategoryChips({
+  categories,
+  done,
+  screenHeight,
+  open,
+}: {
+  categories: CourseCategory[];
+  done: boolean;
+  screenHeight: number;
+  open: Openers;
+}) {
+  if (!done) return <Spinner label="Loading categories" />;
+  return (
+    <div className="home-chips">
+      {categories.map((item, index) => (
+        <button
+          key={`${item.id}-${index}`}
+          type="button"
+          className="home-chip"
+          onClick={() => open.category(item.id, item.name)}
+        >
+          <img
+            src={categoryIcon(index)}
+            alt=""
+            style={{ height: screenHeight / 45 }}
+            data-testid="category-icon"
+          />
+          <span className="home-chip-name">{item.name}</span>
+        </button>
+      ))}
+    </div>
+  );
+});
+
+// Follows the catalogue itself, so that the rest of the page does not re-render with it.
+const CourseStrip = memo(function CourseStrip() {
+  const { catalogue: courses } = useCourseLists();
+  const { screenHeight, screenWidth } = useScreenSize();
+  return (
+    <div className="home-strip" style={{ height: screenHeight / 2.6 }} data-testid="course-strip">
+      {courses.slice(0, STRIP_LENGTH).map((course, index) => (
+        // Kept by place: a reload's list updates the cards it has instead of building new ones.
+        <CustomHomeCourse
+          key={index}
+          course={course}
+          imageUrl={course.imageUrl}
+          cardHeight={screenHeight / 3.1}
+          cardWidth={screenWidth / 1.3}
+          imageHeight={screenHeight / 5}
+          imageWidth={screenWidth / 1.3}
+          title={course.title}
+          authorName={course.authorName}
+        />
+      ))}
+    </div>
+  );
+});
+
+const NewlyAdded = memo(function NewlyAdded({
+  courses,
+  open,
+}: {
+  courses: Course[];
+  open: Openers;
+}) {
+  return (
+    <section aria-labelledby="home-newly-added">
+      <Heading
+        id="home-newly-added"
+        title="Newly Added Courses"
+        seeAll={() => open.allCourses('Newly Added Courses')}
+      />
+      {courses.map((course, index) => (
+        // By place, as the strip's cards.
+        <div key={index} className="home-wide-course">
+          <CusttomCourses
+            course={course}
+            imageUrl={course.imageUrl}
+            title={course.title}
+            authorName={course.authorName}
+            status={courseStatusLabel(course.completeStatus, course.isEnrolled)}
+            onOpen={() => open.course(course)}
+          />
+        </div>
+      ))}
+    </section>
+  );
+});
+
+const PopularForums = memo(function PopularForums({
+  forums,
+  done,
+  open,
+}: {
+  forums: Forum[];
+  done: boolean;
+  open: Openers;
+}) {
+  return (
+    <section aria-labelledby="home-forums">
+      <Heading id="home-forums" title="Popular Forums" seeAll={open.allForums} />
+      {!done ? (
+        <Spinner label="Loading forums" />
+      ) : (
+        forums.slice(0, FORUM_COUNT).map((forum, index) => (
+          <button
+            key={`${forum.id}-${index}`}
+            type="button"
+            className="home-forum"
+            onClick={() => open.forum(forum)}
+          >
+            <span className="home-forum-title card-title">{forum.title}</span>
+            <span className="home-forum-content card-text clamp-2">{forum.content}</span>
+          </button>
+        ))
+      )}
+    </section>
+  );
+});
 
 function Spinner({ label, centred = false }: { label: string; centred?: boolean }) {
   return (

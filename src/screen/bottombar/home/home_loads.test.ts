@@ -11,11 +11,18 @@ import { deferred } from '../../testing/app_frame';
 import { HomeSession, type HomeView } from './home_loads';
 import { checkInternetConnection } from './internet_checker';
 
+const statusListeners = vi.hoisted(() => [] as ((online: boolean) => void)[]);
+
 vi.mock('./internet_checker', () => ({
   checkInternetConnection: vi.fn(),
   InternetMonitor: class {
     lastStatus = false;
-    connectionStatus = { subscribe: () => () => {} };
+    connectionStatus = {
+      subscribe: (listener: (online: boolean) => void) => {
+        statusListeners.push(listener);
+        return () => {};
+      },
+    };
     startMonitoring() {}
     stopMonitoring() {}
   },
@@ -56,7 +63,48 @@ describe('HomeSession', () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.mocked(checkInternetConnection).mockResolvedValue(true);
   });
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    vi.restoreAllMocks();
+    statusListeners.length = 0;
+  });
+
+  it("writes no course copy until the page shows, also an overtaken load's, or Home ends", async () => {
+    vi.spyOn(CourseService.prototype, 'fetchCourses').mockImplementation(async () => [course(1)]);
+    const waits: Promise<unknown>[] = [];
+    vi.spyOn(CourseService.prototype, 'saveCoursesLocally').mockImplementation(
+      async (_, options) => {
+        waits.push(options?.after ?? Promise.resolve());
+        await options?.after;
+      },
+    );
+    vi.spyOn(CourseCategoryService.prototype, 'fetchCourseCategories').mockResolvedValue([]);
+    vi.spyOn(ForumService.prototype, 'fetchForums').mockResolvedValue([]);
+    const settled = (promise: Promise<unknown>) => {
+      let done = false;
+      void promise.then(() => (done = true));
+      return () => done;
+    };
+    const view = fakeView();
+    const session = new HomeSession(view);
+    session.start();
+    // The monitor's first report starts the second load at once, as at every start.
+    for (const listener of statusListeners) listener(true);
+    await vi.waitFor(() => expect(waits).toHaveLength(2));
+    await vi.waitFor(() => expect(view.setCoursesDone).toHaveBeenLastCalledWith(true));
+    const copies = waits.map(settled);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(copies.map((done) => done())).toEqual([false, false]);
+
+    session.pageShown();
+    await vi.waitFor(() => expect(copies.map((done) => done())).toEqual([true, true]));
+
+    // A load still waiting when Home goes writes its copy all the same.
+    for (const listener of statusListeners) listener(true);
+    await vi.waitFor(() => expect(waits).toHaveLength(3));
+    const last = settled(waits[2]);
+    session.end();
+    await vi.waitFor(() => expect(last()).toBe(true));
+  });
 
   it('once ended, the loads still running write nothing to the page', async () => {
     const courses = deferred<Course[]>();

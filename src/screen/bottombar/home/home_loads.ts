@@ -49,13 +49,15 @@ export function shuffleInPlace<T>(list: T[]): void {
   }
 }
 
-/** The course load; true when it ran without failure. */
-export async function fetchCourses(view: HomeView): Promise<boolean> {
+/**
+ * The course load; true when it ran without failure. The device copy is encoded once `shown`
+ * has settled (the page is on screen); by default, once the load has ended and a frame painted.
+ */
+export async function fetchCourses(view: HomeView, shown?: Promise<void>): Promise<boolean> {
   let loaded = () => {};
-  // The copy is encoded once the load has ended and its page is on screen.
-  const shown = new Promise<void>((resolve) => (loaded = resolve)).then(afterNextPaint);
+  const ended = new Promise<void>((resolve) => (loaded = resolve)).then(afterNextPaint);
   try {
-    return await loadCourses(view, shown);
+    return await loadCourses(view, shown ?? ended);
   } finally {
     loaded();
   }
@@ -175,6 +177,8 @@ export class HomeSession {
   /** A return to online was published while covered: reload once when shown again. */
   private reloadWhenShown = false;
   private categoryLoadRunning = false;
+  /** The device copies waiting for the page to show. */
+  private waitingForPage: (() => void)[] = [];
   private monitor: InternetMonitor | null = null;
   private unsubscribe: (() => void) | null = null;
   private readonly view: HomeView;
@@ -216,6 +220,8 @@ export class HomeSession {
 
   end(): void {
     this.live = false;
+    // Nothing will show any more: the copies are written now.
+    this.pageShown();
     this.monitor?.stopMonitoring();
     this.unsubscribe?.();
     this.monitor = null;
@@ -229,6 +235,14 @@ export class HomeSession {
       this.reloadWhenShown = false;
       this.startCourseLoad();
     }
+  }
+
+  /**
+   * The page is on screen after a course load. Each load's device copy waits for this, also a
+   * load that a later one overtook, so that no copy is encoded while the page is being shown.
+   */
+  pageShown(): void {
+    for (const release of this.waitingForPage.splice(0)) release();
   }
 
   /** A category chip's tap; a second tap while one category loads is ignored. */
@@ -252,7 +266,8 @@ export class HomeSession {
   private startCourseLoad(): void {
     const run = ++this.courseRun;
     this.view.setCoursesDone(false);
-    void fetchCourses(this.view).then(() => {
+    const shown = new Promise<void>((resolve) => this.waitingForPage.push(resolve));
+    void fetchCourses(this.view, shown).then(() => {
       // The page's body is large: built as a transition, in slices, while the indicator stays.
       if (run === this.courseRun) startTransition(() => this.view.setCoursesDone(true));
     });

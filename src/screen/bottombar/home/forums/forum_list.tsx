@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import type { Forum } from '../../../../models/forum';
+import { forumTopicsArgs, type Forum } from '../../../../models/forum';
 import { useNavigator } from '../../../../navigation/navigator';
 import { ForumService } from '../../../../services/forum_service';
 import { errorText } from '../../../../services/rest';
@@ -65,16 +65,7 @@ export function ForumList({ everyForum, emptyText, clamp, label }: ForumListProp
             title={forum.title}
             html={forum.content}
             clamp={clamp}
-            onTap={() =>
-              void nav.push(
-                screens.forumTopicsScreen({
-                  title: forum.title,
-                  content: forum.content,
-                  forumId: forum.id,
-                  enrolled: forum.enrolled,
-                }),
-              )
-            }
+            onTap={() => void nav.push(screens.forumTopicsScreen(forumTopicsArgs(forum)))}
           />
         )}
       />
