@@ -92,8 +92,10 @@ async function bookmarkState(holder: Locator): Promise<{ saved: boolean; icon: s
   const button = holder.getByRole('button', { name: /^(Save course|Remove from saved)$/ });
   const name = await button.getAttribute('aria-label');
   const icon = await button
-    .locator('ion-icon')
-    .evaluate((element) => String((element as HTMLElement & { icon?: unknown }).icon));
+    .locator('ion-icon, .inline-icon')
+    .evaluate((element) =>
+      String((element as HTMLElement & { icon?: unknown }).icon ?? element.innerHTML),
+    );
   return { saved: name === 'Remove from saved', icon };
 }
 

@@ -19,6 +19,14 @@ export interface CourseRowProps {
   action?: ReactNode;
 }
 
+/** The space under each course row. */
+const ROW_GAP = 12;
+
+/** How far apart the lists place their course rows: a row's height and the gap beneath it. */
+export function courseRowPitch(screenHeight: number, heightDivisor: number): number {
+  return screenHeight / heightDivisor + ROW_GAP;
+}
+
 /**
  * A course as the lists show it: a rounded card nearly the screen's width, the picture at the
  * left, the title and description (two lines each) at its right, then the status label.
@@ -40,7 +48,7 @@ export function CourseRow({
   return (
     <div
       className="course-row"
-      style={{ height, width, background: css(colors.getcardcolor) }}
+      style={{ height, width, marginBottom: ROW_GAP, background: css(colors.getcardcolor) }}
       data-testid="course-row"
     >
       <button type="button" className="course-row-open" aria-label={title} onClick={onOpen}>

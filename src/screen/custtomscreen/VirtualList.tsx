@@ -21,6 +21,11 @@ export interface VirtualListProps<T> {
    */
   scrollParent?: HTMLElement | null;
   label?: string;
+  /**
+   * Every row's height in CSS pixels, its gap included, where all rows are as tall: the rows
+   * are then placed without being measured.
+   */
+  rowHeight?: number;
 }
 
 /**
@@ -65,6 +70,7 @@ export function VirtualList<T>({
   renderItem,
   scrollParent,
   label,
+  rowHeight,
 }: VirtualListProps<T>) {
   const fixed = useContext(VirtualViewportContext);
   const list = useRef<HTMLDivElement | null>(null);
@@ -79,9 +85,11 @@ export function VirtualList<T>({
     setMargin((before) => (Math.abs(before - offset) < 1 ? before : offset));
   }, [scrollParent]);
 
+  // Whole pixels, as a measured row's box (its offsetHeight) gives: rows start on whole pixels.
+  const pitch = fixed?.itemHeight ?? (rowHeight === undefined ? undefined : Math.round(rowHeight));
   // Stable while only the list scrolls: the virtualizer lays out every row again (all of a
   // catalogue's keys) whenever these change.
-  const estimateSize = useCallback(() => fixed?.itemHeight ?? ESTIMATED_ROW_PX, [fixed]);
+  const estimateSize = useCallback(() => pitch ?? ESTIMATED_ROW_PX, [pitch]);
   const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
   const laidOut: Options = fixed
     ? {
@@ -107,6 +115,7 @@ export function VirtualList<T>({
     ...laidOut,
   });
   const shift = scrollParent ? margin : 0;
+  const sized = rowHeight !== undefined && pitch !== undefined;
 
   return (
     <div
@@ -116,13 +125,22 @@ export function VirtualList<T>({
       aria-label={label}
       style={scrollParent ? undefined : { height: '100%', overflowY: 'auto' }}
     >
-      <div style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}>
+      <div
+        // While the list moves, the rows under a resting pointer are not hit-tested and hovered
+        // anew in every frame.
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: virtualizer.getTotalSize(),
+          pointerEvents: virtualizer.isScrolling ? 'none' : undefined,
+        }}
+      >
         {virtualizer.getVirtualItems().map((row) => (
           // Each row is an item of the list, so assistive technology counts and announces them.
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
+            ref={sized ? undefined : virtualizer.measureElement}
             className="virtual-list-row"
             role="listitem"
             style={{
@@ -131,6 +149,8 @@ export function VirtualList<T>({
               left: 0,
               width: '100%',
               transform: `translateY(${row.start - shift}px)`,
+              // What happens inside a row of known height leaves the rest of the list laid out.
+              ...(sized ? { height: pitch, contain: 'size layout style' } : null),
             }}
           >
             <Row item={items[row.index]} index={row.index} renderItem={renderItem} />

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { startTransition, useReducer, useState } from 'react';
 import type { Course } from '../../../models/course';
@@ -9,7 +9,8 @@ import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { descriptionText, filterByTitle } from '../../../utils/text';
 import { courseDetailsArgs, toggleBookmark } from '../../../utils/bookmarks';
-import { CourseRow } from '../../custtomscreen/CourseRow';
+import { CourseRow, courseRowPitch } from '../../custtomscreen/CourseRow';
+import { InlineIcon } from '../../custtomscreen/InlineIcon';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { SearchField } from '../../custtomscreen/SearchField';
@@ -24,16 +25,18 @@ export interface AllCoursesProps {
 
 type CourseRecord = Course | CourseByCategory;
 
+const ROW_DIVISOR = 5.3;
+
 // Readable on the white and on the dark cards alike.
 
 // One element for each state, made once: a row drawn again does not make its icon anew.
-const SAVED_ICON = <IonIcon icon={bookmark} aria-hidden="true" />;
-const UNSAVED_ICON = <IonIcon icon={bookmarkOutline} aria-hidden="true" />;
+const SAVED_ICON = <InlineIcon icon={bookmark} />;
+const UNSAVED_ICON = <InlineIcon icon={bookmarkOutline} />;
 
 /** A given list of courses with a title search, a bookmark button per row, opening a course. */
 export function AllCourses({ title, courses }: AllCoursesProps) {
   const colors = useDarkModeChoice();
-  const { screenWidth } = useScreenSize();
+  const { screenHeight, screenWidth } = useScreenSize();
   const nav = useNavigator();
   const [searchQuery, setSearchQuery] = useState('');
   const [filteredCourses, setFilteredCourses] = useState<CourseRecord[]>([]);
@@ -69,7 +72,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
         title={record.title}
         description={descriptionText(record)}
         label={courseStatusLabel(record.completeStatus, record.isEnrolled)}
-        heightDivisor={5.3}
+        heightDivisor={ROW_DIVISOR}
         onOpen={() => void nav.push(screens.courseDetails(courseDetailsArgs(record)))}
         action={
           <button
@@ -101,6 +104,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
               itemKey={(record, index) => `${record.id}:${index}`}
               renderItem={(record) => row(record)}
               label={title}
+              rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}
             />
           </div>
         </div>

@@ -227,6 +227,6 @@ describe('BookmarkedCourses', () => {
     await screen.findByText('Course 1');
     await vi.waitFor(() => expect(rowOf('Course 1')).toHaveStyle({ background: '#3d3d4e' }));
     expect(rowOf('Course 1').querySelector('.course-row-title')).toHaveStyle({ color: '#ffffff' });
-    expectShown(unsaveIn('Course 1').querySelector('ion-icon'), { color: '#ffffff' });
+    expectShown(unsaveIn('Course 1').querySelector('.inline-icon'), { color: '#ffffff' });
   });
 });

@@ -1,4 +1,4 @@
-import { IonContent, IonIcon } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import { bookmark } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import type { Course } from '../../../models/course';
@@ -14,12 +14,16 @@ import {
   showNotSavedBar,
   showUnsavedBar,
 } from '../../../utils/bookmarks';
-import { CourseRow } from '../../custtomscreen/CourseRow';
+import { CourseRow, courseRowPitch } from '../../custtomscreen/CourseRow';
+import { InlineIcon } from '../../custtomscreen/InlineIcon';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
 import '../../../theme/lists.css';
+
+const ROW_DIVISOR = 5.3;
+const SAVED_ICON = <InlineIcon icon={bookmark} />;
 
 type Saved =
   { state: 'loading' } | { state: 'failed'; error: string } | { state: 'done'; courses: Course[] };
@@ -73,12 +77,13 @@ export function BookmarkedCourses() {
         items={saved.courses}
         itemKey={(course, index) => `${course.id}:${index}`}
         label="Saved Courses"
+        rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}
         renderItem={(course) => (
           <CourseRow
             imageUrl={course.imageUrl}
             title={course.title}
             description={course.description}
-            heightDivisor={5.3}
+            heightDivisor={ROW_DIVISOR}
             onOpen={() => void nav.push(screens.courseDetails(courseDetailsArgs(course)))}
             action={
               <button
@@ -88,7 +93,7 @@ export function BookmarkedCourses() {
                 onClick={() => remove(course)}
                 style={{ display: 'flex' }}
               >
-                <IonIcon icon={bookmark} aria-hidden="true" />
+                {SAVED_ICON}
               </button>
             }
           />

@@ -7,7 +7,7 @@ import { useDarkModeChoice } from '../../../utils/dark_mode';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { descriptionText, filterByTitle } from '../../../utils/text';
-import { CourseRow } from '../../custtomscreen/CourseRow';
+import { CourseRow, courseRowPitch } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { SearchField } from '../../custtomscreen/SearchField';
@@ -16,6 +16,7 @@ import { screens } from '../../screens';
 import '../../../theme/lists.css';
 
 const NO_LESSONS: readonly Lesson[] = Object.freeze([]);
+const ROW_DIVISOR = 6.2;
 const decimalId = /^\s*\d+\s*$/;
 
 /** The course id as a number, or null when the text is not a whole decimal number. */
@@ -102,6 +103,7 @@ export function MyCourses() {
     rest = (
       <VirtualList
         label="My Courses"
+        rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}
         items={shown}
         itemKey={(course, index) => `${course.id}:${index}`}
         renderItem={(course) => (
@@ -110,7 +112,7 @@ export function MyCourses() {
             title={course.title}
             description={descriptionText(course)}
             label={courseStatusLabel(course.completeStatus, course.enrollmentStatus)}
-            heightDivisor={6.2}
+            heightDivisor={ROW_DIVISOR}
             onOpen={() => open(course)}
           />
         )}
