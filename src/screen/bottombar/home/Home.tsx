@@ -1,5 +1,13 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { startTransition, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -22,12 +30,10 @@ import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
 import { courseDetailsArgs } from '../../../utils/bookmarks';
-import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
 import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
 import { SearchField } from '../../custtomscreen/SearchField';
-import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
 import { getGreeting, HomeSession } from './home_loads';
 import '../../../theme/lists.css';
@@ -46,6 +52,14 @@ const CATEGORY_ICONS = [laptopIcon, erthIcon, artIcon, gymIcon, comIcon, informa
 export function categoryIcon(index: number): string {
   return CATEGORY_ICONS[index % CATEGORY_ICONS.length];
 }
+
+// The results list (and the virtual list under it) is fetched when the search field is first
+// focused, not before Home's first paint.
+const loadSearchResults = () => import('./HomeSearchResults');
+const HomeSearchResults = lazy(() =>
+  loadSearchResults().then((m) => ({ default: m.HomeSearchResults })),
+);
+const preloadSearchResults = () => void loadSearchResults().catch(() => undefined);
 
 const STRIP_LENGTH = 10;
 const FORUM_COUNT = 3;
@@ -179,30 +193,22 @@ export function Home() {
   function body() {
     return (
       <div className="home-body">
-        <div ref={searchBox}>
+        <div ref={searchBox} onFocus={preloadSearchResults}>
           <SearchField hint="Search" onChanged={onQueryChanged} />
         </div>
 
         {searchQuery !== '' && scrollElement ? (
           <div className="home-results">
-            <VirtualList
-              items={filteredCourses}
-              itemKey={(course, index) => `${course.id}-${index}`}
-              scrollParent={scrollElement}
-              label="Search results"
-              renderItem={(course) => (
-                <CourseRow
-                  imageUrl={course.imageUrl}
-                  title={course.title}
-                  description={course.description}
-                  heightDivisor={7}
-                  onOpen={() => {
-                    console.log('EPUBL URL 0: ' + course.ebooksEpub);
-                    openCourse(course);
-                  }}
-                />
-              )}
-            />
+            <Suspense fallback={null}>
+              <HomeSearchResults
+                courses={filteredCourses}
+                scrollParent={scrollElement}
+                onOpen={(course) => {
+                  console.log('EPUBL URL 0: ' + course.ebooksEpub);
+                  openCourse(course);
+                }}
+              />
+            </Suspense>
           </div>
         ) : null}
 
