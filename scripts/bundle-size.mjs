@@ -8,8 +8,9 @@ import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KIB = 250;
-// About 1.3 times a bare Ionic React page built the same way (see the app benchmark).
-const BEFORE_HOME_BUDGET_KIB = 160;
+// In a browser, Ionic's own start-up modules and the notifications plugin come beside this
+// (about 5 KiB more): together about 1.3 times a bare Ionic React page (see the app benchmark).
+const BEFORE_HOME_BUDGET_KIB = 155;
 const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
