@@ -102,10 +102,10 @@ describe('code loading', { concurrency: true }, () => {
       [],
     );
 
-    // The other tabs' code follows, so a tab opened later (offline, say) is there.
+    // The other tabs' code follows, and the course page's, so they open later offline too.
     await eventually(async () => {
       const fetched = (await seen(page)).scripts.map(([path]) => chunkName.get(path));
-      const missing = ['course-lists', 'events', 'community', 'profile'].filter(
+      const missing = ['course-lists', 'events', 'community', 'profile', 'course'].filter(
         (name) => !fetched.includes(name),
       );
       assert.deepEqual(missing, []);
@@ -151,6 +151,28 @@ describe('code loading', { concurrency: true }, () => {
     await results.getByTestId('course-row').first().waitFor({ timeout: 10_000 });
     assert.equal(await search.inputValue(), 'algebra');
     assert.deepEqual(errors, []);
+    await context.close();
+  });
+
+  it('a search whose results list could not be fetched keeps Home, and lists the matches once it comes', async () => {
+    const { context, page, errors } = await signInToHome(browser(), 'light', USER, async (app) => {
+      // The first two fetches (the field's preload and the list's own) fail as they would
+      // offline; the next ones go through.
+      let fetches = 0;
+      await app.page.route(`**/${fileOf('course-lists')}`, (route) =>
+        fetches++ < 2 ? route.abort('internetdisconnected') : route.continue(),
+      );
+    });
+    const top = topScreen(page);
+    await field(page, 'Search').pressSequentially('algebra');
+    const results = top.getByRole('list', { name: 'Search results', exact: true });
+    await results.getByTestId('course-row').first().waitFor({ timeout: 15_000 });
+    await top.getByText('FREE COURSES FOR LIFE', { exact: true }).waitFor();
+    await expectShell(page, LEARNER_TABS, 'Home');
+    assert.deepEqual(
+      errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED')),
+      [],
+    );
     await context.close();
   });
 });

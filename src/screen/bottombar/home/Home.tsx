@@ -1,13 +1,5 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import {
-  lazy,
-  startTransition,
-  Suspense,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { startTransition, Suspense, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -26,6 +18,7 @@ import type { Forum } from '../../../models/forum';
 import { useIsTop, useNavigator } from '../../../navigation/navigator';
 import { useCourseLists } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { lazyPart } from '../../../utils/lazy_part';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
@@ -55,11 +48,9 @@ export function categoryIcon(index: number): string {
 
 // The results list (and the virtual list under it) is fetched when the search field is first
 // focused, not before Home's first paint.
-const loadSearchResults = () => import('./HomeSearchResults');
-const HomeSearchResults = lazy(() =>
-  loadSearchResults().then((m) => ({ default: m.HomeSearchResults })),
+const { Part: HomeSearchResults, preload: preloadSearchResults } = lazyPart(() =>
+  import('./HomeSearchResults').then((m) => m.HomeSearchResults),
 );
-const preloadSearchResults = () => void loadSearchResults().catch(() => undefined);
 
 const STRIP_LENGTH = 10;
 const FORUM_COUNT = 3;
