@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 // Ionic's component modules register custom elements as a side effect, so the bundler keeps
@@ -8,11 +8,51 @@ import react from '@vitejs/plugin-react';
 // browser tests guard against a component that only a raw tag uses going missing.
 const ionicComponent = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
 
+// Ionicons' icons are one module, so whichever chunk held it, every area showing any icon would
+// fetch every icon the app uses. Each icon is made a module of its own: it goes with the area
+// that shows it. Only the build needs this; tests import the package as it is.
+function iconPerModule(): Plugin {
+  const barrel = '\0ionicons-icons';
+  const prefix = '\0ionicon:';
+  let icons: Map<string, string> | undefined;
+  const allIcons = () =>
+    (icons ??= new Map(
+      [
+        ...readFileSync(
+          fileURLToPath(new URL('./node_modules/ionicons/icons/index.mjs', import.meta.url)),
+          'utf8',
+        ).matchAll(/^export const (\w+) = ("[^\n]*");?$/gm),
+      ].map(([, name, value]) => [name!, value!]),
+    ));
+  return {
+    name: 'icon-per-module',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(id) {
+      if (id === 'ionicons/icons') return barrel;
+      if (id.startsWith(prefix)) return id;
+      return null;
+    },
+    load(id) {
+      if (id === barrel) {
+        const names = [...allIcons().keys()];
+        const code = names.map((n) => `export { default as ${n} } from '${prefix}${n}';`);
+        return { code: code.join('\n'), moduleSideEffects: false };
+      }
+      if (!id.startsWith(prefix)) return null;
+      const value = allIcons().get(id.slice(prefix.length));
+      if (value === undefined) throw new Error(`No such icon: ${id.slice(prefix.length)}`);
+      return { code: `export default ${value};`, moduleSideEffects: false };
+    },
+  };
+}
+
 // Each area of the app is one chunk, by the folder its screens live in, so a new screen falls
 // into its area by where it is put. The first matching group (highest priority) takes a module
 // and what it imports that no earlier group took: a shared control lands in the first area
 // that uses it, which later areas then import (scripts/bundle-size.mjs checks the direction).
 const screenFolder = (path: string) => new RegExp(`[\\/]src[\\/]screen[\\/]${path}[\\/]`);
+const screenFile = (path: string) => new RegExp(`[\\/]src[\\/]screen[\\/]${path}\\.tsx?$`);
 const entryModule = /([\\/]src[\\/]main\.tsx|[\\/]e2e[\\/]harness[\\/].*|\.html)$/;
 const areaChunks = [
   // What the first screen loads stays one chunk (it compresses better than in pieces). The entry
@@ -23,11 +63,25 @@ const areaChunks = [
     tags: ['$initial' as const],
     test: (id: string) => !ionicComponent.test(id) && !entryModule.test(id),
   },
+  // What the sign-in screens and the signed-in app both need: the backend client, its decoding
+  // and the session. In neither area's chunk, so neither fetches the other's screens.
+  {
+    name: 'session',
+    test: /[\\/]src[\\/](services[\\/]rest|models[\\/]json|utils[\\/](dark_mode|use_load|session))\.ts$/,
+  },
+  // A signed-in start waits for this one: the tab bar, Home and the connectivity check Home
+  // makes first, with only what they import. The other tabs follow in their own chunks.
+  {
+    name: 'shell',
+    test: screenFile('bottombar[\\/](Bottombar|home[\\/](Home|internet_checker))'),
+  },
   {
     name: 'sign-in',
     test: screenFolder('(onboarding|authscreen|bottombar[\\/]profile[\\/]reset_password)'),
   },
   { name: 'reader', test: screenFolder('(.+[\\/])?(epub|reader)[^\\/]*') },
+  // Every long list's, fetched with the first screen that shows one.
+  { name: 'virtual-list', test: screenFile('custtomscreen[\\/]VirtualList') },
   {
     name: 'community',
     test: screenFolder(
@@ -36,7 +90,16 @@ const areaChunks = [
   },
   { name: 'course', test: screenFolder('bottombar[\\/]home[\\/]coursedetails') },
   { name: 'profile', test: screenFolder('bottombar[\\/]profile') },
-  { name: 'shell', test: screenFolder('bottombar') },
+  // The course lists: My Courses, All courses, Saved courses and Home's search results.
+  {
+    name: 'course-lists',
+    test: screenFile(
+      'bottombar[\\/](mycourse[\\/].+|home[\\/](AllCourses|BookmarkedCourses|HomeSearchResults))',
+    ),
+  },
+  { name: 'events', test: screenFolder('bottombar[\\/]events') },
+  // Any other screen of the signed-in app.
+  { name: 'tab-pages', test: screenFolder('bottombar') },
 ].map((group, index, all) => ({ ...group, priority: all.length - index }));
 
 // The app and its proxy reach the demo backend here unless told otherwise.
@@ -61,7 +124,7 @@ export default defineConfig(({ command, mode }) => {
     proxiedPaths.map((path) => [path, { target: demoBackend, changeOrigin: false }]),
   );
   return {
-    plugins: [react()],
+    plugins: [iconPerModule(), react()],
     define: {
       __APP_VERSION__: JSON.stringify(packageJson.version),
       __APP_BUILD__: JSON.stringify(String(packageJson.buildNumber)),

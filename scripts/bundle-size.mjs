@@ -1,12 +1,16 @@
-// Prints the gzipped size of every JavaScript chunk and of what the first screen loads (the
-// entry chunk and everything it imports statically), and fails above the budget, or when the
-// first screen or the sign-in chunk statically imports the signed-in shell: each area loads
-// only when it is opened.
+// Prints the gzipped size of every JavaScript chunk, of what the first screen loads (the entry
+// chunk and everything it imports statically) and of what a signed-in start fetches before Home
+// shows, and fails above the budget, or when the first screen or the sign-in chunk statically
+// imports the signed-in shell, or the shell another area: each area loads only when it is
+// opened.
 import { readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 const BUDGET_KIB = 250;
+// In a browser, Ionic's own start-up modules and the notifications plugin come beside this
+// (about 5 KiB more): together about 1.3 times a bare Ionic React page (see the app benchmark).
+const BEFORE_HOME_BUDGET_KIB = 155;
 const dist = process.argv[2] ?? 'dist';
 const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
 
@@ -62,6 +66,52 @@ for (const [what, keys] of [
     }
   }
 }
+
+// A signed-in start fetches the shell (the tab bar and Home) during the splash, and the network
+// plugin's code beside the first screen's: Home's first connectivity check needs both. Nothing
+// else may come before Home shows, so the shell reaches no other area but the session code.
+const networkCode = 'node_modules/@capacitor/network/dist/esm/web.js';
+const beforeHome = new Set(first);
+for (const key of shell) for (const at of staticClosure(key)) beforeHome.add(at);
+if (networkCode in manifest) {
+  for (const at of staticClosure(networkCode)) beforeHome.add(at);
+  const preloaded = [...first].some((key) => manifest[key].dynamicImports?.includes(networkCode));
+  if (!preloaded) failures.push("The first screen no longer fetches the network plugin's code.");
+}
+const homeBytes = [...beforeHome]
+  .filter((key) => manifest[key].file.endsWith('.js'))
+  .reduce((sum, key) => sum + gzipped(manifest[key].file), 0);
+console.log(
+  `JavaScript before Home (signed in): ${kib(homeBytes)} gzipped (budget ${BEFORE_HOME_BUDGET_KIB} KiB)`,
+);
+if (homeBytes / 1024 > BEFORE_HOME_BUDGET_KIB) {
+  failures.push(`What comes before Home is over its budget of ${BEFORE_HOME_BUDGET_KIB} KiB.`);
+}
+// The virtual list is Home's only while it searches: its chunk follows the first search.
+const virtualList = named('virtual-list');
+if (virtualList.length === 0)
+  failures.push('The build has no virtual-list chunk (see vite.config.ts).');
+if (virtualList.some((key) => beforeHome.has(key))) {
+  failures.push('The virtual list is fetched before Home shows.');
+}
+const withShell = new Set(['shell', 'session']);
+for (const key of shell) {
+  const others = [...staticClosure(key)].filter(
+    (at) =>
+      !first.has(at) && manifest[at].file.endsWith('.js') && !withShell.has(manifest[at].name),
+  );
+  if (others.length > 0) {
+    failures.push(`The shell statically imports ${others.join(', ')}: fetched before Home shows.`);
+  }
+}
+// Home's first check is made by the connectivity checker, so it must come with the shell.
+const checkerText = 'Network detected, but no internet access.';
+const checkerShipped = [...beforeHome].some(
+  (key) =>
+    manifest[key].file.endsWith('.js') &&
+    readFileSync(join(dist, manifest[key].file), 'utf8').includes(checkerText),
+);
+if (!checkerShipped) failures.push('The connectivity checker is not in what the shell loads.');
 
 // The e-book reader (epub.js with it) loads only when a book is opened: no other chunk imports
 // it statically, so it is fetched with its screen.

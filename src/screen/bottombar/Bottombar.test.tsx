@@ -27,6 +27,8 @@ vi.mock('../screens', () => ({
     dashboardScreen: Object.assign(() => <StubPage title="My Community" />, { preload: () => {} }),
     events: Object.assign(() => <StubPage title="Events" />, { preload: () => {} }),
     profile: Object.assign(() => <StubPage title="Profile" />, { preload: () => {} }),
+    courseDetails: Object.assign(() => <StubPage title="Course" />, { preload: () => {} }),
+    allCourses: Object.assign(() => <StubPage title="All Courses" />, { preload: () => {} }),
   },
 }));
 

@@ -64,6 +64,8 @@ const profile: Tab = {
 
 /** The other tabs' code is fetched this long after the shell opens, not beside the first page's. */
 const OTHER_TABS_AFTER_MS = 3000;
+/** The screens every tab's courses open, fetched with the other tabs. */
+const courseScreens = [screens.courseDetails, screens.allCourses];
 
 const learnerTabs = [home, myCourses, community, events, profile];
 const otherTabs = [home, community, events, profile];
@@ -109,11 +111,13 @@ export function Bottombar({ tabIndex }: { tabIndex: number }) {
         if (!live) return;
         const tabs = tabsFor(stored);
         // Every tab's code comes with the shell, so a tab opened later (offline, say) is there:
-        // the opened tab's at once, the others once its page has had a moment to load and show.
+        // the opened tab's at once, the others (and the course screens) once its page has had a
+        // moment to load and show.
         const opened = tabs[Math.max(0, Math.min(tabIndex, tabs.length - 1))];
         opened?.preload();
         preloadLater = setTimeout(() => {
           for (const tab of tabs) if (tab !== opened) tab.preload();
+          for (const screen of courseScreens) screen.preload();
         }, OTHER_TABS_AFTER_MS);
         setUserType(stored);
         setPages(tabs);

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { bookmark, bookmarkOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
 import type { Course } from '../../models/course';
 import { toggleBookmark } from '../../utils/bookmarks';
+import { InlineIcon } from './InlineIcon';
 import '../../theme/lists.css';
 
 export interface CardBookmarkProps {
@@ -38,9 +38,8 @@ export function CardBookmark({ course, color, style }: CardBookmarkProps) {
       }}
       style={{ position: 'absolute', top: 8, right: 8, display: 'flex', ...style }}
     >
-      <IonIcon
+      <InlineIcon
         icon={isBookmarked ? bookmark : bookmarkOutline}
-        aria-hidden="true"
         style={{ fontSize: 24, color }}
       />
     </button>

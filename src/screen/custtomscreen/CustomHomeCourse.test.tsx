@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { CourseService } from '../../services/course_service';
 import type { Course } from '../../models/course';
@@ -78,6 +79,38 @@ describe('CustomHomeCourse', () => {
     expect(stack()).toEqual(['Start', 'Home']);
   });
 
+  it('starts unsaved again when the card is given another course, as a list kept by place does', async () => {
+    setBookmarkedCourses([]);
+    const first = course(1, 'Painting');
+    const second = course(2, 'Pottery');
+    let show: (next: Course) => void = () => {};
+    function Slot() {
+      const [shown, setShown] = useState(first);
+      show = setShown;
+      return (
+        <CustomHomeCourse
+          course={shown}
+          imageUrl={shown.imageUrl}
+          cardHeight={260}
+          cardWidth={300}
+          imageHeight={160}
+          imageWidth={300}
+          title={shown.title}
+          authorName={shown.authorName}
+        />
+      );
+    }
+    openScreen(<Slot />);
+    await userEvent.click(icon());
+    await vi.waitFor(() => iconIs('Remove from saved'));
+
+    act(() => show(second));
+    expect(screen.getByTestId('home-course-card')).toHaveTextContent('Pottery');
+    iconIs('Save course');
+    act(() => show(first));
+    iconIs('Save course');
+  });
+
   it('keeps the outline icon and says so when the list cannot be stored', async () => {
     setBookmarkedCourses([]);
     vi.spyOn(CourseService, 'bookmarkCoursesLocally').mockRejectedValueOnce(new Error('full'));
@@ -115,6 +148,6 @@ describe('CustomHomeCourse', () => {
     expect(card).toHaveStyle({ background: '#3d3d4e' });
     expect(screen.getByText('Painting')).toHaveStyle({ color: '#ffffff' });
     expect(screen.getByText('Completed')).toHaveStyle({ color: '#6ab8f2' });
-    expect(icon().querySelector('ion-icon')).toHaveStyle({ color: '#ffffff' });
+    expect(icon().querySelector('.inline-icon')).toHaveStyle({ color: '#ffffff' });
   });
 });

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import '../../theme/lists.css';
 
 const drawings = new Map<string, string>();
@@ -16,11 +17,12 @@ function drawingOf(icon: string): string {
  * An icon of the `ionicons/icons` set drawn as IonIcon draws it, without a web component of its
  * own: a long list mounts one per row as it scrolls. Decorative only.
  */
-export function InlineIcon({ icon }: { icon: string }) {
+export function InlineIcon({ icon, style }: { icon: string; style?: CSSProperties }) {
   // The markup comes from the icon set bundled with the app, never from outside.
   return (
     <span
       className="inline-icon"
+      style={style}
       aria-hidden="true"
       dangerouslySetInnerHTML={{ __html: drawingOf(icon) }}
     />

@@ -613,7 +613,8 @@ describe('Home: the page', () => {
     const input = searchField()!;
 
     await userEvent.type(input, 'pyth');
-    expect(resultRows().sort()).toEqual(['Advanced PYTHON', 'Python Basics']);
+    // The results list's code arrives with the first search.
+    await waitFor(() => expect(resultRows().sort()).toEqual(['Advanced PYTHON', 'Python Basics']));
     const list = topScreen().getByRole('list', { name: 'Search results' });
     expect(list.compareDocumentPosition(screen.getByTestId('banner'))).toBe(
       Node.DOCUMENT_POSITION_FOLLOWING,
@@ -630,7 +631,7 @@ describe('Home: the page', () => {
   it('a result row writes the e-book line and opens that course', async () => {
     await openHome({ courses: [course(1, 'Python'), course(2, 'Java')] });
     await userEvent.type(searchField()!, 'java');
-    const results = topScreen().getByRole('list', { name: 'Search results' });
+    const results = await topScreen().findByRole('list', { name: 'Search results' });
     await userEvent.click(within(results).getByRole('button', { name: 'Java' }));
 
     expect(lines()).toContain('EPUBL URL 0: https://books.example.org/2.epub');
@@ -654,7 +655,7 @@ describe('Home: the page', () => {
   it('a search typed before a reload keeps its results until the query changes', async () => {
     const { calls } = await openHome({ courses: [course(1, 'Java'), course(2, 'Python')] });
     await userEvent.type(searchField()!, 'a');
-    expect(resultRows()).toEqual(['Java']);
+    await waitFor(() => expect(resultRows()).toEqual(['Java']));
 
     calls.courses.mockResolvedValue([course(3, 'Scala'), course(4, 'Java EE')]);
     await publish(true);

@@ -1,5 +1,14 @@
 import { IonContent, IonHeader, IonSpinner, IonToolbar } from '@ionic/react';
-import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import artIcon from '../../../assets/art.svg';
 import chalkboardIcon from '../../../assets/Chalkboard.svg';
 import chalkboardTeacherIcon from '../../../assets/ChalkboardTeacher.svg';
@@ -18,16 +27,15 @@ import { forumTopicsArgs, type Forum } from '../../../models/forum';
 import { useIsTop, useNavigator } from '../../../navigation/navigator';
 import { catalogueCourses, useCourseLists } from '../../../utils/course_lists';
 import { useDarkModeChoice } from '../../../utils/dark_mode';
+import { lazyPart } from '../../../utils/lazy_part';
 import { useScreenSize } from '../../../utils/screen_size';
 import { ThemeScope } from '../../../utils/theme_scope';
 import { filterByTitle } from '../../../utils/text';
 import { courseDetailsArgs } from '../../../utils/bookmarks';
-import { CourseRow } from '../../custtomscreen/CourseRow';
 import { courseStatusLabel } from '../../custtomscreen/course_status';
 import { CustomHomeCourse } from '../../custtomscreen/CustomHomeCourse';
 import { CusttomCourses } from '../../custtomscreen/CusttomCourses';
 import { SearchField } from '../../custtomscreen/SearchField';
-import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
 import { afterNextPaint } from '../../../utils/main_thread';
 import { getGreeting, HomeSession } from './home_loads';
@@ -47,6 +55,12 @@ const CATEGORY_ICONS = [laptopIcon, erthIcon, artIcon, gymIcon, comIcon, informa
 export function categoryIcon(index: number): string {
   return CATEGORY_ICONS[index % CATEGORY_ICONS.length];
 }
+
+// The results list (and the virtual list under it) is fetched when the search field is first
+// focused, not before Home's first paint.
+const { Part: HomeSearchResults, preload: preloadSearchResults } = lazyPart(() =>
+  import('./HomeSearchResults').then((m) => m.HomeSearchResults),
+);
 
 const STRIP_LENGTH = 10;
 const FORUM_COUNT = 3;
@@ -161,6 +175,14 @@ export function Home() {
     [nav],
   );
 
+  const openResult = useCallback(
+    (course: Course) => {
+      console.log('EPUBL URL 0: ' + course.ebooksEpub);
+      open.course(course);
+    },
+    [open],
+  );
+
   const covered = !coursesDone;
   return (
     <ThemeScope colors={colors} className="theme-contents">
@@ -176,9 +198,19 @@ export function Home() {
           aria-hidden={covered || undefined}
           inert={covered}
         >
-          <SearchField hint="Search" onChanged={onQueryChanged} />
+          <div onFocus={preloadSearchResults}>
+            <SearchField hint="Search" onChanged={onQueryChanged} />
+          </div>
           {searchQuery !== '' && scrollElement ? (
-            <SearchResults courses={filteredCourses} scrollParent={scrollElement} open={open} />
+            <div className="home-results">
+              <Suspense fallback={null}>
+                <HomeSearchResults
+                  courses={filteredCourses}
+                  scrollParent={scrollElement}
+                  onOpen={openResult}
+                />
+              </Suspense>
+            </div>
           ) : null}
           <Banner open={open} />
           <FeaturedLevels screenHeight={screenHeight} />
@@ -265,45 +297,6 @@ function Heading({ id, title, seeAll }: { id: string; title: string; seeAll?: ()
 }
 
 // The page's parts are memoised: a search key or a course load re-renders only what it changes.
-
-const SearchResults = memo(function SearchResults({
-  courses,
-  scrollParent,
-  open,
-}: {
-  courses: Course[];
-  scrollParent: HTMLElement;
-  open: Openers;
-}) {
-  const renderItem = useCallback(
-    (course: Course) => (
-      <CourseRow
-        imageUrl={course.imageUrl}
-        title={course.title}
-        description={course.description}
-        heightDivisor={7}
-        onOpen={() => {
-          console.log('EPUBL URL 0: ' + course.ebooksEpub);
-          open.course(course);
-        }}
-      />
-    ),
-    [open],
-  );
-  return (
-    <div className="home-results">
-      <VirtualList
-        items={courses}
-        itemKey={resultKey}
-        scrollParent={scrollParent}
-        label="Search results"
-        renderItem={renderItem}
-      />
-    </div>
-  );
-});
-
-const resultKey = (course: Course, index: number) => `${course.id}-${index}`;
 
 const Banner = memo(function Banner({ open }: { open: Openers }) {
   return (
