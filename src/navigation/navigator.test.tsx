@@ -45,6 +45,23 @@ describe('NavigationStack', () => {
     expect(visible()).toEqual(['Root:1']);
   });
 
+  it('stops drawing the screen under the top once the top has entered, and draws it again on a pop', async () => {
+    const covered = () =>
+      [...document.querySelectorAll('.nav-screen-covered')].map((el) => el.textContent);
+    act(() => void nav.push(<Screen name="A" />));
+    // Drawn while the new screen enters over it.
+    expect(covered()).toEqual([]);
+    await vi.waitFor(() => expect(covered()).toEqual(['Root:0']));
+    act(() => void nav.push(<Screen name="B" />));
+    expect(covered()).toEqual([]);
+    await vi.waitFor(() => expect(covered()).toEqual(['A:0']));
+    // Back on A: shown at once, and the root under it stays laid out but undrawn.
+    act(() => nav.pop());
+    expect(visible()).toEqual(['A:0']);
+    expect(covered()).not.toContain('A:0');
+    await vi.waitFor(() => expect(covered()).toEqual(['Root:0']));
+  });
+
   it('replaces only the top, pops two at once, and never pops the root', () => {
     act(() => {
       void nav.push(<Screen name="A" />);

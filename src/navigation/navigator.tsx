@@ -100,6 +100,9 @@ function createController(root: ReactElement): StackController {
   };
 }
 
+/** How long a new top screen's entrance takes (app.css), and a little more. */
+const ENTER_MS = 260;
+
 export function NavigationStack({ root }: { root: ReactElement }) {
   const [controller] = useState(() => createController(root));
   const entries = useSyncExternalStore(controller.subscribe, controller.entries);
@@ -118,6 +121,16 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   );
 
   const topIndex = entries.length - 1;
+  const topKey = entries[topIndex]?.key;
+  // Once the top screen has entered, the one under it need not be drawn: a covered screen that
+  // stays painted costs every frame of the top one (a long list scrolling, say). It stays laid
+  // out, so going back shows it at once.
+  const [enteredKey, setEnteredKey] = useState(topKey);
+  useEffect(() => {
+    const entered = setTimeout(() => setEnteredKey(topKey), ENTER_MS);
+    return () => clearTimeout(entered);
+  }, [topKey]);
+  const topHasEntered = enteredKey === topKey;
   return (
     <ControllerContext.Provider value={controller}>
       <div className="nav-stack">
@@ -125,12 +138,14 @@ export function NavigationStack({ root }: { root: ReactElement }) {
           const isTop = index === topIndex;
           // The screen just under the top stays laid out so it shows while the top enters.
           const hidden = index < topIndex - 1;
+          const covered = index === topIndex - 1 && topHasEntered;
           return (
             <EntryContext.Provider value={entry} key={entry.key}>
               <div
                 className={
                   'ion-page nav-screen' +
                   (hidden ? ' ion-page-hidden' : '') +
+                  (covered ? ' nav-screen-covered' : '') +
                   (isTop && index > 0 ? ' nav-screen-enter' : '')
                 }
                 inert={!isTop}
