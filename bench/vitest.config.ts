@@ -23,6 +23,7 @@ if (!appTest) throw new Error('vite.config.ts has no "app" test project');
 export default defineConfig({
   root,
   plugins: app.plugins,
+  define: app.define,
   test: {
     name: 'bench',
     environment: appTest.environment,

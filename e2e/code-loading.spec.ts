@@ -51,12 +51,19 @@ function recordStart(): void {
     if (w.codeBench.splashGone === null && !document.querySelector('[data-testid=splash]')) {
       if (document.querySelector('.nav-screen')) w.codeBench.splashGone = at;
     }
-    if (w.codeBench.stripAt === null && document.querySelector('[data-testid=home-course-card]')) {
+    // A card built under Home's loading indicator is not on screen yet.
+    const card = document.querySelector('[data-testid=home-course-card]');
+    if (w.codeBench.stripAt === null && card?.checkVisibility({ visibilityProperty: true })) {
       w.codeBench.stripAt = at;
     }
   });
   document.addEventListener('DOMContentLoaded', () =>
-    watch.observe(document.body, { childList: true, subtree: true }),
+    watch.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['class'],
+    }),
   );
 }
 

@@ -269,6 +269,16 @@ describe('Home', { concurrency: true }, () => {
       }
     });
 
+    // The other tabs' code follows Home by a few seconds (an installed app has it on board): a
+    // browser that went offline before it came could not open them.
+    await page.waitForFunction(
+      () =>
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => /\/assets\/events-[^/]*\.js$/.test(new URL(entry.name).pathname)),
+      undefined,
+      { timeout: 15_000 },
+    );
     await context.setOffline(true);
     assert.equal(await page.evaluate(() => navigator.onLine), false);
     await tapTab(page, 'Events');

@@ -1,6 +1,6 @@
-import { IonIcon } from '@ionic/react';
 import { imageOutline } from 'ionicons/icons';
 import { useState, type CSSProperties } from 'react';
+import { InlineIcon } from './InlineIcon';
 import '../../theme/lists.css';
 
 export interface CoursePictureProps {
@@ -21,7 +21,7 @@ export function CoursePicture({ url, width, height, radius = 12 }: CoursePicture
   if (!url || failedUrl === url) {
     return (
       <div className="course-picture course-picture-empty" style={box} data-testid="no-picture">
-        <IonIcon icon={imageOutline} aria-hidden="true" />
+        <InlineIcon icon={imageOutline} />
       </div>
     );
   }

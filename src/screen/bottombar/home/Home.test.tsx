@@ -499,7 +499,8 @@ describe('Home: the loads', () => {
 
     const titles = order.map((id) => `Course ${id}`);
     expect(catalogueCourses().map((c) => c.id)).toEqual(order);
-    expect(tallCards()).toEqual(titles);
+    // The cards in view come first, the rest a frame later.
+    await waitFor(() => expect(tallCards()).toEqual(titles));
     expect(wideCards()).toEqual(titles.slice(0, 3));
     expect(bookmarkedCourses().map((c) => c.id)).toEqual([50]);
     expect(calls.saveCourses).toHaveBeenCalledOnce();
@@ -562,7 +563,7 @@ describe('Home: the page', () => {
     'with %i courses the strip shows %i cards; "See All" and the banner pass the whole list',
     async (count, shown) => {
       const { app } = await openHome({ courses: courses(count) });
-      expect(tallCards()).toHaveLength(shown);
+      await waitFor(() => expect(tallCards()).toHaveLength(shown));
       expect(screen.getAllByTestId('tall-card')[0]).toHaveAttribute(
         'data-size',
         `${768 / 3.1}x${1024 / 1.3}`,

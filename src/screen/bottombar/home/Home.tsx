@@ -366,13 +366,29 @@ const CategoryChips = memo(function CategoryChips({
   );
 });
 
-// Follows the catalogue itself, so that the rest of the page does not re-render with it.
+/** The strip's cards that fit on the screen at once (each is screenWidth / 1.3 wide). */
+const CARDS_IN_VIEW = 2;
+
+// Follows the catalogue itself, so that the rest of the page does not re-render with it. A new
+// strip draws the cards in view first and the rest right after that frame.
 const CourseStrip = memo(function CourseStrip() {
   const { catalogue: courses } = useCourseLists();
   const { screenHeight, screenWidth } = useScreenSize();
+  const [drawn, setDrawn] = useState(CARDS_IN_VIEW);
+  const shown = Math.min(courses.length, STRIP_LENGTH);
+  useEffect(() => {
+    if (drawn >= shown) return;
+    let live = true;
+    void afterNextPaint().then(() => {
+      if (live) startTransition(() => setDrawn(STRIP_LENGTH));
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn, shown]);
   return (
     <div className="home-strip" style={{ height: screenHeight / 2.6 }} data-testid="course-strip">
-      {courses.slice(0, STRIP_LENGTH).map((course, index) => (
+      {courses.slice(0, Math.min(shown, drawn)).map((course, index) => (
         // Kept by place: a reload's list updates the cards it has instead of building new ones.
         <CustomHomeCourse
           key={index}
