@@ -14,7 +14,7 @@ import type {
 // the client used, so they work both directly and through the dev server's proxy.
 
 export const assetUrls = {
-  thumbnail: (base: string, courseId: number) => `${base}/demo-assets/course-${courseId}.svg`,
+  thumbnail: (base: string, courseId: number) => `${base}/demo-assets/course-${courseId}.png`,
   epub: (base: string, courseId: number) => `${base}/demo-assets/books/${courseId}.epub`,
   lessonPage: (base: string, lessonId: number) => `${base}/demo-assets/lessons/${lessonId}.html`,
   topicPage: (base: string, topicId: number) => `${base}/demo-assets/topics/${topicId}.html`,

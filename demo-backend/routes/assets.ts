@@ -1,6 +1,7 @@
 import { courseSvg, lessonParagraphs, studyPage, topicParagraphs } from '../content';
 import type { EpubCache } from '../epub';
-import { HttpError, idParam, type Reply, type Router } from '../router';
+import { coursePng } from '../picture';
+import { HttpError, idParam, type Context, type Reply, type Router } from '../router';
 
 const NOT_FOUND = new HttpError(404, 'not_found', 'Not found.');
 
@@ -20,11 +21,24 @@ export function registerAssetRoutes(router: Router, books: EpubCache): void {
     }
   };
 
-  router.open('GET', '/demo-assets/course-:id.svg', ({ store, params }) => {
+  const courseOf = ({ store, params }: Context) => {
     const course = store.course(id(params.id));
     if (!course) throw NOT_FOUND;
-    return { status: 200, body: courseSvg(course), contentType: 'image/svg+xml; charset=utf-8' };
-  });
+    return course;
+  };
+
+  router.open('GET', '/demo-assets/course-:id.png', (ctx) => ({
+    status: 200,
+    body: coursePng(courseOf(ctx)),
+    contentType: 'image/png',
+  }));
+
+  // Course copies saved on a device before the pictures became PNG still name the SVG.
+  router.open('GET', '/demo-assets/course-:id.svg', (ctx) => ({
+    status: 200,
+    body: courseSvg(courseOf(ctx)),
+    contentType: 'image/svg+xml; charset=utf-8',
+  }));
 
   router.open('GET', '/demo-assets/books/:id.epub', async ({ store, params }) => {
     const course = store.course(id(params.id));

@@ -1,5 +1,6 @@
 import JSZip from 'jszip';
 import { createRequire } from 'node:module';
+import { crc32, inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { start, type Running } from './helpers';
 
@@ -128,6 +129,92 @@ describe('book delivery', () => {
   });
 });
 
+interface Png {
+  width: number;
+  height: number;
+  /** RGB at (x, y) as "#rrggbb". */
+  at(x: number, y: number): string;
+}
+
+// Reads the chunks (checking every CRC) and undoes the row filters, as an image viewer would.
+function decodePng(bytes: Buffer): Png {
+  expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const chunks: { type: string; data: Buffer }[] = [];
+  for (let at = 8; at < bytes.length;) {
+    const length = bytes.readUInt32BE(at);
+    const typed = bytes.subarray(at + 4, at + 8 + length);
+    expect(bytes.readUInt32BE(at + 8 + length), 'chunk CRC').toBe(crc32(typed));
+    chunks.push({ type: typed.subarray(0, 4).toString('latin1'), data: typed.subarray(4) });
+    at += 12 + length;
+  }
+  expect(chunks[0].type).toBe('IHDR');
+  expect(chunks.at(-1)!.type).toBe('IEND');
+  const header = chunks[0].data;
+  const [width, height] = [header.readUInt32BE(0), header.readUInt32BE(4)];
+  expect([header[8], header[9], header[12]], 'bit depth, RGB, not interlaced').toEqual([8, 2, 0]);
+  const raw = inflateSync(
+    Buffer.concat(chunks.filter((c) => c.type === 'IDAT').map((c) => c.data)),
+  );
+  const stride = width * 3;
+  expect(raw.length).toBe((stride + 1) * height);
+  const pixels = Buffer.alloc(stride * height);
+  for (let y = 0; y < height; y++) {
+    const filter = raw[y * (stride + 1)];
+    expect(filter, `row ${y}: filter type`).toBeLessThan(5);
+    for (let i = 0; i < stride; i++) {
+      const a = i >= 3 ? pixels[y * stride + i - 3] : 0;
+      const b = y > 0 ? pixels[(y - 1) * stride + i] : 0;
+      const c = i >= 3 && y > 0 ? pixels[(y - 1) * stride + i - 3] : 0;
+      const p = a + b - c;
+      const [pa, pb, pc] = [Math.abs(p - a), Math.abs(p - b), Math.abs(p - c)];
+      const paeth = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      const predicted = [0, a, b, (a + b) >> 1, paeth][filter];
+      pixels[y * stride + i] = (raw[y * (stride + 1) + 1 + i] + predicted) & 0xff;
+    }
+  }
+  const hex = (n: number) => n.toString(16).padStart(2, '0');
+  return {
+    width,
+    height,
+    at: (x, y) => '#' + [0, 1, 2].map((c) => hex(pixels[(y * width + x) * 3 + c])).join(''),
+  };
+}
+
+describe('course pictures', () => {
+  it('are 640×360 PNGs in the course colour with white initials', async () => {
+    const res = await fetch(`${api.url}/demo-assets/course-107.png`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    const png = decodePng(Buffer.from(await res.arrayBuffer()));
+    expect([png.width, png.height]).toEqual([640, 360]);
+    // 107 is green (#4d7c0f); the corners away from the circles show it as it is.
+    expect(png.at(5, 180)).toBe('#4d7c0f');
+    expect(png.at(320, 355)).toBe('#4d7c0f');
+    // The light circle brightens the top right, the dark one darkens the bottom left.
+    expect(png.at(630, 5) > '#4d7c0f').toBe(true);
+    expect(png.at(10, 355) < '#4d7c0f').toBe(true);
+    let white = 0;
+    for (let y = 100; y < 230; y++)
+      for (let x = 0; x < 640; x++) white += +(png.at(x, y) === '#ffffff');
+    expect(white).toBeGreaterThan(2000);
+  });
+
+  it('keep answering the older SVG address', async () => {
+    const res = await fetch(`${api.url}/demo-assets/course-107.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml; charset=utf-8');
+    parseXml(await res.text(), 'course-107.svg');
+  });
+
+  it.each([
+    '/demo-assets/course-9999.png',
+    '/demo-assets/course-9999.svg',
+    '/demo-assets/course-x.png',
+  ])('are not found for %s', async (path) => {
+    expect((await fetch(api.url + path)).status).toBe(404);
+  });
+});
+
 describe('lesson and topic pages', () => {
   it.each([
     ['lesson', '/demo-assets/lessons/1021.html', 'What Is a Fraction?'],
@@ -148,7 +235,6 @@ describe('lesson and topic pages', () => {
     ['an unknown lesson', '/demo-assets/lessons/99999.html'],
     ['a lesson without a page', '/demo-assets/lessons/1192.html'],
     ['a non-numeric id', '/demo-assets/topics/abc.html'],
-    ['an unknown course picture', '/demo-assets/course-9999.svg'],
   ])('are not found for %s', async (_, path) => {
     expect((await fetch(api.url + path)).status).toBe(404);
   });

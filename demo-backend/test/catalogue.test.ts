@@ -96,7 +96,7 @@ describe('GET courses/get-by-category', () => {
     });
     const sciences = new Map(((await byCategory(12)).json as Row[]).map((c) => [c.id, c]));
     expect(sciences.get(108)!.featured_image).toBe('');
-    expect(sciences.get(107)!.featured_image).toBe(`${api.url}/demo-assets/course-107.svg`);
+    expect(sciences.get(107)!.featured_image).toBe(`${api.url}/demo-assets/course-107.png`);
   });
 
   it('answers an empty list for a category without courses', async () => {

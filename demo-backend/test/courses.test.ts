@@ -100,7 +100,7 @@ describe('GET courses/all', () => {
       );
       const urls = new Map<string, string>();
       for (const c of courses) {
-        if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/svg+xml');
+        if (c.thumbnail_url) urls.set(c.thumbnail_url, 'image/png');
         for (const book of c.ebooks_epub) urls.set(book.epub_url, 'application/epub+zip');
       }
       for (const { post_content } of [...lessons, ...topicLists.flat()]) {
@@ -222,6 +222,6 @@ describe('absolute addresses', () => {
     });
     expect(body).not.toContain('<script>');
     const first = JSON.parse(body) as CourseJson[];
-    expect(first[0].thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0].id}.svg`);
+    expect(first[0].thumbnail_url).toBe(`${api.url}/demo-assets/course-${first[0].id}.png`);
   });
 });
