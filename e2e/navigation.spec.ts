@@ -77,6 +77,39 @@ describe('navigation stack in the browser', () => {
     await context.close();
   });
 
+  it('draws the covered screen while the new one enters, then not, and again at once after a pop', async () => {
+    const context = await phoneContext(browser);
+    const page = await context.newPage();
+    await page.goto(`${appUrl}/e2e/harness/navigation.html`);
+    await page.locator('ion-app.hydrated').waitFor();
+    const rootShown = () =>
+      page.evaluate(() => {
+        const root = document.querySelector('.nav-screen[data-screen-depth="0"]')!;
+        return getComputedStyle(root).visibility;
+      });
+
+    // Read in the task of the tap itself, so a slow machine cannot make it late.
+    const whileEntering = await page.evaluate(async () => {
+      const push = [...document.querySelectorAll<HTMLElement>('.nav-screen button')].find(
+        (button) => button.textContent === 'push',
+      )!;
+      push.click();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      const root = document.querySelector('.nav-screen[data-screen-depth="0"]')!;
+      return [document.querySelectorAll('.nav-screen').length, getComputedStyle(root).visibility];
+    });
+    assert.deepEqual(whileEntering, [2, 'visible']);
+    await page.waitForFunction(
+      () =>
+        getComputedStyle(document.querySelector('.nav-screen[data-screen-depth="0"]')!)
+          .visibility === 'hidden',
+    );
+    await pressBack(page);
+    assert.equal(await topTitle(page), 'Root');
+    assert.equal(await rootShown(), 'visible');
+    await context.close();
+  });
+
   it('the back key pops, a refusing screen keeps it, the root stays', async () => {
     const context = await phoneContext(browser);
     const page = await context.newPage();

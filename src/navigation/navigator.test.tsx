@@ -45,21 +45,16 @@ describe('NavigationStack', () => {
     expect(visible()).toEqual(['Root:1']);
   });
 
-  it('stops drawing the screen under the top once the top has entered, and draws it again on a pop', async () => {
-    const covered = () =>
-      [...document.querySelectorAll('.nav-screen-covered')].map((el) => el.textContent);
+  it('marks only the screen right under the top, which the style sheet stops drawing once the top has entered', () => {
+    const under = () =>
+      [...document.querySelectorAll('.nav-screen-under')].map((el) => el.textContent);
     act(() => void nav.push(<Screen name="A" />));
-    // Drawn while the new screen enters over it.
-    expect(covered()).toEqual([]);
-    await vi.waitFor(() => expect(covered()).toEqual(['Root:0']));
+    expect(under()).toEqual(['Root:0']);
     act(() => void nav.push(<Screen name="B" />));
-    expect(covered()).toEqual([]);
-    await vi.waitFor(() => expect(covered()).toEqual(['A:0']));
-    // Back on A: shown at once, and the root under it stays laid out but undrawn.
+    expect(under()).toEqual(['A:0']);
     act(() => nav.pop());
+    expect(under()).toEqual(['Root:0']);
     expect(visible()).toEqual(['A:0']);
-    expect(covered()).not.toContain('A:0');
-    await vi.waitFor(() => expect(covered()).toEqual(['Root:0']));
   });
 
   it('replaces only the top, pops two at once, and never pops the root', () => {

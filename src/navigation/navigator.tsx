@@ -2,6 +2,7 @@ import {
   Component,
   Suspense,
   createContext,
+  memo,
   useContext,
   useEffect,
   useMemo,
@@ -100,9 +101,6 @@ function createController(root: ReactElement): StackController {
   };
 }
 
-/** How long a new top screen's entrance takes (app.css), and a little more. */
-const ENTER_MS = 260;
-
 export function NavigationStack({ root }: { root: ReactElement }) {
   const [controller] = useState(() => createController(root));
   const entries = useSyncExternalStore(controller.subscribe, controller.entries);
@@ -121,51 +119,75 @@ export function NavigationStack({ root }: { root: ReactElement }) {
   );
 
   const topIndex = entries.length - 1;
-  const topKey = entries[topIndex]?.key;
-  // Once the top screen has entered, the one under it need not be drawn: a covered screen that
-  // stays painted costs every frame of the top one (a long list scrolling, say). It stays laid
-  // out, so going back shows it at once.
-  const [enteredKey, setEnteredKey] = useState(topKey);
-  useEffect(() => {
-    const entered = setTimeout(() => setEnteredKey(topKey), ENTER_MS);
-    return () => clearTimeout(entered);
-  }, [topKey]);
-  const topHasEntered = enteredKey === topKey;
   return (
     <ControllerContext.Provider value={controller}>
       <div className="nav-stack">
-        {entries.map((entry, index) => {
-          const isTop = index === topIndex;
-          // The screen just under the top stays laid out so it shows while the top enters.
-          const hidden = index < topIndex - 1;
-          const covered = index === topIndex - 1 && topHasEntered;
-          return (
-            <EntryContext.Provider value={entry} key={entry.key}>
-              <div
-                className={
-                  'ion-page nav-screen' +
-                  (hidden ? ' ion-page-hidden' : '') +
-                  (covered ? ' nav-screen-covered' : '') +
-                  (isTop && index > 0 ? ' nav-screen-enter' : '')
-                }
-                inert={!isTop}
-                aria-hidden={isTop ? undefined : true}
-                data-screen-depth={index}
-              >
-                <ScreenErrorBoundary canGoBack={index > 0} onBack={() => controller.pop(1)}>
-                  {/* Screens are loaded on first use; a spinner covers the fetch. */}
-                  <Suspense fallback={<div className="screen-loading" role="progressbar" />}>
-                    {entry.element}
-                  </Suspense>
-                </ScreenErrorBoundary>
-              </div>
-            </EntryContext.Provider>
-          );
-        })}
+        {entries.map((entry, index) => (
+          <StackEntry
+            key={entry.key}
+            entry={entry}
+            depth={index}
+            isTop={index === topIndex}
+            // The screen just under the top stays laid out so it shows while the top enters.
+            hidden={index < topIndex - 1}
+            under={index === topIndex - 1}
+            controller={controller}
+          />
+        ))}
       </div>
     </ControllerContext.Provider>
   );
 }
+
+/**
+ * One screen of the stack. Memoised, and its content apart from its frame: a change of how the
+ * stack shows a screen (covered by a new top, say) never renders the screen itself again.
+ */
+const StackEntry = memo(function StackEntry({
+  entry,
+  depth,
+  isTop,
+  hidden,
+  under,
+  controller,
+}: {
+  entry: Entry;
+  depth: number;
+  isTop: boolean;
+  hidden: boolean;
+  /** Right under the top: drawn while the top enters, then only laid out (app.css). */
+  under: boolean;
+  controller: StackController;
+}) {
+  const content = useMemo(
+    () => (
+      <ScreenErrorBoundary canGoBack={depth > 0} onBack={() => controller.pop(1)}>
+        {/* Screens are loaded on first use; a spinner covers the fetch. */}
+        <Suspense fallback={<div className="screen-loading" role="progressbar" />}>
+          {entry.element}
+        </Suspense>
+      </ScreenErrorBoundary>
+    ),
+    [entry, depth, controller],
+  );
+  return (
+    <EntryContext.Provider value={entry}>
+      <div
+        className={
+          'ion-page nav-screen' +
+          (hidden ? ' ion-page-hidden' : '') +
+          (under ? ' nav-screen-under' : '') +
+          (isTop && depth > 0 ? ' nav-screen-enter' : '')
+        }
+        inert={!isTop}
+        aria-hidden={isTop ? undefined : true}
+        data-screen-depth={depth}
+      >
+        {content}
+      </div>
+    </EntryContext.Provider>
+  );
+});
 
 /** The navigation stack, as seen from the calling screen. */
 export function useNavigator(): Navigator {
