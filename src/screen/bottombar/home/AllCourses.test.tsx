@@ -88,6 +88,22 @@ describe('AllCourses', () => {
     expect(rowTitles()).toEqual(['Algebra basics', 'Painting', 'Linear ALGEBRA']);
   });
 
+  it.each([
+    ['distinct ids keep a row through a search', catalogue(), true],
+    [
+      'a shared id keeps each row apart',
+      [course(1, 'Algebra basics'), course(1, 'Painting'), course(3, 'Linear ALGEBRA')],
+      false,
+    ],
+  ])('%s', async (_, courses, kept) => {
+    openList('All Courses', courses);
+    const before = rowOf('Linear ALGEBRA');
+    await userEvent.type(field(HINT), 'linear');
+    expect(rowTitles()).toEqual(['Linear ALGEBRA']);
+    // Moved from the third place to the first: the same row when its key is the id alone.
+    expect(rowOf('Linear ALGEBRA') === before).toBe(kept);
+  });
+
   it('opens the course of the tapped row of a filtered list, lessons included', async () => {
     const courses = catalogue();
     openList('All Courses', courses);

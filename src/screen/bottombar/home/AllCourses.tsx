@@ -16,6 +16,7 @@ import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
+import { rowKeyOf } from '../../../utils/list_filter';
 import '../../../theme/lists.css';
 
 export interface AllCoursesProps {
@@ -101,7 +102,7 @@ export function AllCourses({ title, courses }: AllCoursesProps) {
           <div className="list-screen-fill">
             <VirtualList
               items={shown}
-              itemKey={(record, index) => `${record.id}:${index}`}
+              itemKey={rowKeyOf(list)}
               renderItem={(record) => row(record)}
               label={title}
               rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}

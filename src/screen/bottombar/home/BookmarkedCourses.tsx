@@ -20,6 +20,7 @@ import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { ScreenHeader } from '../../custtomscreen/ScreenHeader';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
+import { rowKeyOf } from '../../../utils/list_filter';
 import '../../../theme/lists.css';
 
 const ROW_DIVISOR = 5.3;
@@ -75,7 +76,7 @@ export function BookmarkedCourses() {
     body = (
       <VirtualList
         items={saved.courses}
-        itemKey={(course, index) => `${course.id}:${index}`}
+        itemKey={rowKeyOf(saved.courses)}
         label="Saved Courses"
         rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}
         renderItem={(course) => (

@@ -13,6 +13,7 @@ import { ListMessage, ListSpinner } from '../../custtomscreen/ListMessage';
 import { SearchField } from '../../custtomscreen/SearchField';
 import { VirtualList } from '../../custtomscreen/VirtualList';
 import { screens } from '../../screens';
+import { rowKeyOf } from '../../../utils/list_filter';
 import '../../../theme/lists.css';
 
 const NO_LESSONS: readonly Lesson[] = Object.freeze([]);
@@ -105,7 +106,7 @@ export function MyCourses() {
         label="My Courses"
         rowHeight={courseRowPitch(screenHeight, ROW_DIVISOR)}
         items={shown}
-        itemKey={(course, index) => `${course.id}:${index}`}
+        itemKey={rowKeyOf(enrolledCourses)}
         renderItem={(course) => (
           <CourseRow
             imageUrl={course.courseImage}
