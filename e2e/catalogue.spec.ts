@@ -352,7 +352,7 @@ describe('course catalogue', { concurrency: true }, () => {
       // the accessibility tree: found by their markup).
       assert.equal(await page.locator('.nav-screen').count(), screens + 1);
       assert.deepEqual(
-        await page.locator('.nav-screen[inert] .course-details-title').allInnerTexts(),
+        await page.locator('.nav-screen[inert] .course-details-title').allTextContents(),
         [course.title],
       );
       await eventually(async () => {

@@ -275,6 +275,7 @@ describe('how every screen looks', { concurrency: true }, () => {
       // Home starts afresh and loads twice again; All courses shows the list of the later load,
       // whose shuffle then always takes the same turns of the seeded random source.
       const loadsBefore = courseLoads;
+      await page.evaluate(() => (window as unknown as { reseedRandom: () => void }).reseedRandom());
       await tapTab(page, 'Home');
       await eventually(
         async () => assert.ok(courseLoads >= loadsBefore + 2, `${courseLoads} course loads`),

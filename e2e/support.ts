@@ -629,7 +629,13 @@ export async function openAppForLooks(browser: Browser, mode: Mode, path = '/'):
   await context.addInitScript((dark) => {
     if (dark) localStorage.setItem('CapacitorStorage.setIsDark', 'true');
     // mulberry32
-    let seed = 20260615;
+    const SEED = 20260615;
+    let seed = SEED;
+    // A journey restarts the sequence before a shuffle it shows, so earlier shuffles (how many
+    // loads ran before, which depends on timing) do not change the order shown.
+    (window as unknown as { reseedRandom: () => void }).reseedRandom = () => {
+      seed = SEED;
+    };
     Math.random = () => {
       seed = (seed + 0x6d2b79f5) | 0;
       let t = Math.imul(seed ^ (seed >>> 15), 1 | seed);
