@@ -447,7 +447,9 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
       .locator('.nav-screen:not([inert])')
       .getByRole('button', { name: 'See All' })
       .first()
-      .click();
+      // Tapped, as on a phone: a mouse click would leave a pointer hovering over the list,
+      // which a touch screen does not have, and whose hover tests would be timed with it.
+      .tap();
     await page.getByRole('heading', { name: 'All Courses' }).waitFor();
     const allKeys = await keyToFrame(
       page,
@@ -478,7 +480,7 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     await scrollRow('All courses', '[role="list"][aria-label="All Courses"]');
     if (count === SIZES[0]) {
       // The learner's own lists at the same size: enrolled in, and having saved, every course.
-      await page.locator('.nav-screen:not([inert]) .screen-header-back').click();
+      await page.locator('.nav-screen:not([inert]) .screen-header-back').tap();
       await tapTab(page, 'My Courses');
       await page
         .locator('.nav-screen:not([inert]) [role="list"][aria-label="My Courses"] [data-index]')
@@ -494,7 +496,7 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
         // Saved courses opens from the Profile tab only.
         rows.push([`${label}: Saved courses scroll`, 'no Profile tab to open it from', '', '', '']);
       } else {
-        await savedRow.click();
+        await savedRow.tap();
         await page
           .locator(
             '.nav-screen:not([inert]) [role="list"][aria-label="Saved Courses"] [data-index]',

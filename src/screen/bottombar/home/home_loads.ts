@@ -1,7 +1,6 @@
 // What the Home tab loads: the courses, the categories and the popular forums (each from the
 // backend when online, from the device copy when not), one category's courses, the user name,
 // and the connectivity monitor that reloads the courses when the device comes back online.
-import { startTransition } from 'react';
 import type { Course } from '../../../models/course';
 import type { CourseByCategory } from '../../../models/course_by_category';
 import type { CourseCategory } from '../../../models/course_category';
@@ -268,8 +267,8 @@ export class HomeSession {
     this.view.setCoursesDone(false);
     const shown = new Promise<void>((resolve) => this.waitingForPage.push(resolve));
     void fetchCourses(this.view, shown).then(() => {
-      // The page's body is large: built as a transition, in slices, while the indicator stays.
-      if (run === this.courseRun) startTransition(() => this.view.setCoursesDone(true));
+      // The page is already built under the indicator: showing it is a small change, made at once.
+      if (run === this.courseRun) this.view.setCoursesDone(true);
     });
   }
 }
