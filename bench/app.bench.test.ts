@@ -419,11 +419,13 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
       ratio(toStrip, parse),
       '≤ 4x',
     ]);
+    // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
+    const LONG_TASK_MS = 50;
     rows.push([
       `${label}: longest task in the load`,
-      ms(longest),
+      longest === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(longest),
       `JSON.parse ${ms(parse)}`,
-      ratio(longest, parse),
+      longest === 0 ? `< ${ratio(LONG_TASK_MS, parse)}` : ratio(longest, parse),
       '≤ 1.5x',
     ]);
 
