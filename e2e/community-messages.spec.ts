@@ -97,6 +97,8 @@ describe('Community messages', { concurrency: true }, () => {
 
       const { context, page, errors } = await signInToHome(browser(), mode, USER);
       await openMessages(page);
+      // A query typed before the list has come filters nothing until it changes again.
+      await topScreen(page).locator('.message-row').first().waitFor();
       await field(page, 'Search inbox').fill(token);
       const row = messageRow(page, token);
       await eventually(async () => assert.equal(await row.count(), 1));
@@ -166,6 +168,7 @@ describe('Community messages', { concurrency: true }, () => {
       await heading(page, 'Messages');
 
       await topScreen(page).getByRole('tab', { name: 'Sent', exact: true }).tap();
+      await topScreen(page).locator('.message-row').first().waitFor();
       await field(page, 'Search sent messages').fill(token);
       const sent = messageRow(page, token);
       await eventually(async () => assert.equal(await sent.count(), 1));
