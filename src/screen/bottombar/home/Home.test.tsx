@@ -419,7 +419,7 @@ describe('Home: the loads', () => {
 
     expect(lines()).toContain('FETCHING LOCALLY');
     expect(tallCards()).toEqual(['Stored course']);
-    expect(wideCards()).toEqual(['Stored course']);
+    await waitFor(() => expect(wideCards()).toEqual(['Stored course']));
     expect(within(region('Courses')).getByRole('button', { name: 'Science' })).toBeInTheDocument();
     expect(calls.courses).not.toHaveBeenCalled();
     expect(calls.categories).not.toHaveBeenCalled();
@@ -673,11 +673,14 @@ describe('Home: the page', () => {
     vi.spyOn(Math, 'random').mockReturnValue(0.999);
     await openHome({ courses: [course(1, 'One', { isEnrolled: 'enrolled' }), course(2, 'Two')] });
     const newly = region('Newly Added Courses');
-    expect(
-      within(newly)
-        .getAllByTestId('wide-card')
-        .map((c) => c.textContent),
-    ).toEqual(['OneContinue StudyBookmark', 'TwoEnroll nowBookmark']);
+    // Built once the page has been on screen.
+    await waitFor(() =>
+      expect(
+        within(newly)
+          .getAllByTestId('wide-card')
+          .map((c) => c.textContent),
+      ).toEqual(['OneContinue StudyBookmark', 'TwoEnroll nowBookmark']),
+    );
 
     await userEvent.click(within(newly).getAllByRole('button', { name: 'Bookmark' })[0]);
     expect(bookmarkTaps.count).toBe(1);

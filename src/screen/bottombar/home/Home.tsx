@@ -63,6 +63,7 @@ const { Part: HomeSearchResults, preload: preloadSearchResults } = lazyPart(() =
 );
 
 const STRIP_LENGTH = 10;
+const NO_COURSES: Course[] = [];
 const FORUM_COUNT = 3;
 
 /** Opens a course or a list of courses; kept stable so that the sections below stay memoised. */
@@ -184,6 +185,7 @@ export function Home() {
   );
 
   const covered = !coursesDone;
+  const shownOnce = useShownOnce(covered);
   return (
     <ThemeScope colors={colors} className="theme-contents">
       <AppBar
@@ -226,9 +228,9 @@ export function Home() {
               screenHeight={screenHeight}
               open={open}
             />
-            <CourseStrip />
+            <CourseStrip whole={shownOnce} />
           </section>
-          <NewlyAdded courses={newlyAddedCourses} open={open} />
+          <NewlyAdded courses={shownOnce ? newlyAddedCourses : NO_COURSES} open={open} />
           <PopularForums forums={popularForums} done={forumsDone} open={open} />
           <div className="home-end-gap" />
         </div>
@@ -369,26 +371,34 @@ const CategoryChips = memo(function CategoryChips({
 /** The strip's cards that fit on the screen at once (each is screenWidth / 1.3 wide). */
 const CARDS_IN_VIEW = 2;
 
-// Follows the catalogue itself, so that the rest of the page does not re-render with it. A new
-// strip draws the cards in view first and the rest right after that frame.
-const CourseStrip = memo(function CourseStrip() {
-  const { catalogue: courses } = useCourseLists();
-  const { screenHeight, screenWidth } = useScreenSize();
-  const [drawn, setDrawn] = useState(CARDS_IN_VIEW);
-  const shown = Math.min(courses.length, STRIP_LENGTH);
+/**
+ * Whether the page has been on screen (uncovered, and a frame painted) since Home opened. What
+ * lies beyond the first view is built only then, so that it never delays that view.
+ */
+function useShownOnce(covered: boolean): boolean {
+  const [shownOnce, setShownOnce] = useState(false);
   useEffect(() => {
-    if (drawn >= shown) return;
+    if (covered || shownOnce) return;
     let live = true;
     void afterNextPaint().then(() => {
-      if (live) startTransition(() => setDrawn(STRIP_LENGTH));
+      if (live) startTransition(() => setShownOnce(true));
     });
     return () => {
       live = false;
     };
-  }, [drawn, shown]);
+  }, [covered, shownOnce]);
+  return shownOnce;
+}
+
+// Follows the catalogue itself, so that the rest of the page does not re-render with it. Until
+// the page has been shown, the strip holds only the cards in view.
+const CourseStrip = memo(function CourseStrip({ whole }: { whole: boolean }) {
+  const { catalogue: courses } = useCourseLists();
+  const { screenHeight, screenWidth } = useScreenSize();
+  const shown = Math.min(courses.length, whole ? STRIP_LENGTH : CARDS_IN_VIEW);
   return (
     <div className="home-strip" style={{ height: screenHeight / 2.6 }} data-testid="course-strip">
-      {courses.slice(0, Math.min(shown, drawn)).map((course, index) => (
+      {courses.slice(0, shown).map((course, index) => (
         // Kept by place: a reload's list updates the cards it has instead of building new ones.
         <CustomHomeCourse
           key={index}
