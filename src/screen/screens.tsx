@@ -9,6 +9,7 @@ import type { SelectFriendToAddScreenProps } from './bottombar/friends/SelectFri
 import type { GroupMembersScreenProps } from './bottombar/home/groups/GroupMembersScreen';
 import type { InviteUserScreenProps } from './bottombar/home/groups/InviteUserScreen';
 import type { ForumScreenProps } from './bottombar/home/forums/ForumScreen';
+import type { ViewMessageProps } from './bottombar/messages/ViewMessage';
 import type { ForumTopicsScreenProps } from './bottombar/home/forums/ForumTopicsScreen';
 import type { RepliesToAReplyScreenProps } from './bottombar/home/forums/RepliesToAReplyScreen';
 import type { SingleTopicRepliesScreenProps } from './bottombar/home/forums/SingleTopicRepliesScreen';
@@ -149,18 +150,9 @@ export const screens = {
   messagesScreen: screen<NoArgs>(() =>
     import('./bottombar/messages/MessagesScreen').then((m) => m.MessagesScreen),
   ),
-  viewMessage: screen<{
-    id: number;
-    subject: string;
-    threadId: string;
-    fromName: string;
-    toName: string;
-    message: string;
-    dateSent: string;
-    isRead: boolean;
-    source: string;
-    isReply: boolean;
-  }>(() => import('./bottombar/messages/ViewMessage').then((m) => m.ViewMessage)),
+  viewMessage: screen<ViewMessageProps>(() =>
+    import('./bottombar/messages/ViewMessage').then((m) => m.ViewMessage),
+  ),
   replyToMessage: screen<{ threadId: number; recipientName: string }>(() =>
     import('./bottombar/messages/ReplyToMessage').then((m) => m.ReplyToMessage),
   ),

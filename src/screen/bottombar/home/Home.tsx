@@ -94,6 +94,8 @@ export function Home() {
   const [filteredCourses, setFilteredCourses] = useState<Course[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  /** Whether the page has been on screen (uncovered, and a frame painted) since Home opened. */
+  const [shownOnce, setShownOnce] = useState(false);
 
   const session = useRef<HomeSession | null>(null);
   const content = useRef<HTMLIonContentElement | null>(null);
@@ -143,9 +145,12 @@ export function Home() {
       return;
     }
     let live = true;
-    // The device copy of the courses is written once the page is on screen.
+    // Once the page is on screen: the device copy of the courses is written, and what lies
+    // beyond the first view is built (it never delays that view).
     void afterNextPaint().then(() => {
-      if (live) session.current?.pageShown();
+      if (!live) return;
+      session.current?.pageShown();
+      startTransition(() => setShownOnce(true));
     });
     return () => {
       live = false;
@@ -185,7 +190,6 @@ export function Home() {
   );
 
   const covered = !coursesDone;
-  const shownOnce = useShownOnce(covered);
   return (
     <ThemeScope colors={colors} className="theme-contents">
       <AppBar
@@ -370,25 +374,6 @@ const CategoryChips = memo(function CategoryChips({
 
 /** The strip's cards that fit on the screen at once (each is screenWidth / 1.3 wide). */
 const CARDS_IN_VIEW = 2;
-
-/**
- * Whether the page has been on screen (uncovered, and a frame painted) since Home opened. What
- * lies beyond the first view is built only then, so that it never delays that view.
- */
-function useShownOnce(covered: boolean): boolean {
-  const [shownOnce, setShownOnce] = useState(false);
-  useEffect(() => {
-    if (covered || shownOnce) return;
-    let live = true;
-    void afterNextPaint().then(() => {
-      if (live) startTransition(() => setShownOnce(true));
-    });
-    return () => {
-      live = false;
-    };
-  }, [covered, shownOnce]);
-  return shownOnce;
-}
 
 // Follows the catalogue itself, so that the rest of the page does not re-render with it. Until
 // the page has been shown, the strip holds only the cards in view.

@@ -13,7 +13,6 @@ import { ForumService } from '../../../services/forum_service';
 import { errorText, logStackTrace } from '../../../services/rest';
 import { setBookmarkedCourses, setCatalogueCourses } from '../../../utils/course_lists';
 import { reportUncaughtError } from '../../../utils/errors';
-import { afterNextPaint } from '../../../utils/main_thread';
 import { USERNAME_KEY } from '../../../utils/preference_keys';
 import { checkInternetConnection, InternetMonitor } from './internet_checker';
 
@@ -49,20 +48,10 @@ export function shuffleInPlace<T>(list: T[]): void {
 }
 
 /**
- * The course load; true when it ran without failure. The device copy is encoded once `shown`
- * has settled (the page is on screen); by default, once the load has ended and a frame painted.
+ * The course load; true when it ran without failure. Its device copy is encoded once `shown`
+ * has settled: Home's page is on screen.
  */
-export async function fetchCourses(view: HomeView, shown?: Promise<void>): Promise<boolean> {
-  let loaded = () => {};
-  const ended = new Promise<void>((resolve) => (loaded = resolve)).then(afterNextPaint);
-  try {
-    return await loadCourses(view, shown ?? ended);
-  } finally {
-    loaded();
-  }
-}
-
-async function loadCourses(view: HomeView, shown: Promise<void>): Promise<boolean> {
+export async function fetchCourses(view: HomeView, shown: Promise<void>): Promise<boolean> {
   try {
     const service = new CourseService();
     let list: Course[];
