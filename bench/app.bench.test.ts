@@ -300,6 +300,71 @@ async function oneLoad(page: Page, site: Site): Promise<LoadFigures> {
   return { answerToStrip: seen.stripAt - answerAt, longestTask, parse, jsBeforeHome };
 }
 
+/**
+ * The second floor of the strip: what a plain page spends from the same answer's last byte to
+ * ten cards on screen (the body taken in, decoded and parsed, ten cards with their pictures
+ * built and painted), in the same slowed page, above the app. The same probe as the app's:
+ * the first frame in which a card is visible.
+ */
+async function plainStrip(page: Page, site: Site): Promise<number> {
+  return page.evaluate(
+    async ({ url, token }) => {
+      const times: number[] = [];
+      for (let round = 0; round < 5; round++) {
+        const address = new URL(`${url}?plain=${round}`, location.href).href;
+        const answered = new Promise<number>((resolve) => {
+          const watch = new PerformanceObserver((list) => {
+            const entry = list.getEntriesByName(address)[0] as PerformanceResourceTiming;
+            if (entry === undefined) return;
+            watch.disconnect();
+            resolve(entry.responseEnd);
+          });
+          watch.observe({ type: 'resource' });
+        });
+        const host = document.createElement('div');
+        host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;display:flex';
+        document.body.append(host);
+        const answer = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
+        const text = new TextDecoder().decode(await answer.arrayBuffer());
+        const courses = JSON.parse(text) as {
+          post_title: string;
+          thumbnail_url: string | null;
+          author: { display_name: string };
+        }[];
+        for (const course of courses.slice(0, 10)) {
+          const card = document.createElement('div');
+          card.className = 'plain-card';
+          card.style.cssText = 'flex:0 0 180px;margin:8px;font:14px sans-serif';
+          const picture = document.createElement('img');
+          picture.src = course.thumbnail_url ?? '';
+          picture.style.cssText = 'width:180px;height:100px;background:#ddd';
+          const title = document.createElement('h3');
+          title.textContent = course.post_title;
+          const author = document.createElement('p');
+          author.textContent = course.author.display_name;
+          card.append(picture, title, author);
+          host.append(card);
+        }
+        const shownAt = await new Promise<number>((resolve) => {
+          const poll = (now: number) => {
+            const card = host.querySelector('.plain-card');
+            if (card?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+              resolve(now);
+            } else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        });
+        times.push(shownAt - (await answered));
+        host.remove();
+        await new Promise((resolve) => setTimeout(resolve, 300));
+      }
+      times.sort((a, b) => a - b);
+      return times[2]!;
+    },
+    { url: '/wp-json/custom/api/v1/courses/all', token: site.token },
+  );
+}
+
 function statSafe(file: string): boolean {
   try {
     return statSync(file).isFile();
@@ -409,14 +474,15 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     const loads: LoadFigures[] = [];
     for (let round = 0; round < LOAD_ROUNDS; round++) loads.push(await oneLoad(page, site));
     const parse = median(loads.map((l) => l.parse));
+    const plain = await plainStrip(page, site);
     const toStrip = median(loads.map((l) => l.answerToStrip));
     const longest = median(loads.map((l) => l.longestTask));
     const label = count.toLocaleString('en');
     rows.push([
       `${label}: answer → strip painted`,
       ms(toStrip),
-      `JSON.parse ${ms(parse)}`,
-      ratio(toStrip, parse),
+      `JSON.parse ${ms(parse)}; a plain page ${ms(plain)}`,
+      `${ratio(toStrip, parse)}; plain page ${ratio(plain, parse)}`,
       '≤ 4x',
     ]);
     // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
@@ -491,6 +557,9 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
       await page.waitForTimeout(300);
       await scrollRow('My Courses', '[role="list"][aria-label="My Courses"]');
       await saveEveryCourse(page, site);
+      // Written behind the app's back: it reads them at its next start, as a device would.
+      await page.reload();
+      await page.locator('[data-testid="home-course-card"]').first().waitFor({ timeout: 120_000 });
       await tapTab(page, 'Profile');
       const savedRow = page.locator('.nav-screen:not([inert])').getByText('Saved Courses').first();
       await savedRow.waitFor({ timeout: 5_000 }).catch(() => undefined);

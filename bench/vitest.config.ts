@@ -2,16 +2,9 @@
 // from the app project of vite.config.ts so the two cannot drift apart.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
-// ".js": Vite's config loader warns about a relative import without an extension, and
-// TypeScript maps this one to vite.config.ts.
-import viteConfig from '../vite.config.js';
+import { appConfig as app } from './app_config';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-
-const app =
-  typeof viteConfig === 'function' ? viteConfig({ command: 'serve', mode: 'test' }) : null;
-if (app === null || app instanceof Promise)
-  throw new Error('vite.config.ts no longer gives a plain config');
 
 const appProject = app.test?.projects?.find(
   (project): project is TestProjectInlineConfiguration =>

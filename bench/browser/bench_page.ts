@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
 import { launchBrowser } from '../../e2e/support';
+import { appConfig } from '../app_config';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 // Answered by the page's own route handler; nothing listens there.
@@ -16,6 +17,7 @@ async function pageScript(entry: string, name: string): Promise<string> {
     root,
     logLevel: 'warn',
     mode: 'production',
+    define: appConfig.define,
     build: {
       write: false,
       target: 'es2022',

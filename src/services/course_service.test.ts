@@ -278,6 +278,94 @@ describe('CourseService device copies', () => {
     },
   );
 
+  describe('the saved courses kept in memory', () => {
+    // A store that counts the reads of the saved courses and can fail its next write.
+    function countingStore() {
+      const values = new Map<string, string>();
+      const state = {
+        reads: 0,
+        failNextRead: false,
+        failNextWrite: false,
+        holdReads: false,
+        release: () => undefined as void,
+      };
+      installPreferencesBackend({
+        get: async (key) => {
+          if (key === 'bookmarked_courses') {
+            state.reads += 1;
+            if (state.failNextRead) {
+              state.failNextRead = false;
+              throw new Error('store closed');
+            }
+            const value = values.get(key) ?? null;
+            if (state.holdReads) await new Promise<void>((resume) => (state.release = resume));
+            return value;
+          }
+          return values.get(key) ?? null;
+        },
+        set: async (key, value) => {
+          if (state.failNextWrite) {
+            state.failNextWrite = false;
+            throw new Error('disk full');
+          }
+          values.set(key, value);
+        },
+        remove: async (key) => void values.delete(key),
+      });
+      return { values, state };
+    }
+    const ids = (list: Course[]) => list.map((course) => course.id);
+
+    it('reads the store once, ahead or not, each read its own courses, and follows its writes', async () => {
+      const { values, state } = countingStore();
+      values.set('bookmarked_courses', JSON.stringify(texts().slice(0, 1)));
+      CourseService.readBookmarkedCoursesAhead();
+      const first = await CourseService.getBookmarkedCourses();
+      const second = await CourseService.getBookmarkedCourses();
+      expect(state.reads).toBe(1);
+      expect([ids(first), ids(second)]).toEqual([[101], [101]]);
+      first[0].isBookmarked = true;
+      expect(second[0].isBookmarked).toBe(false);
+
+      await CourseService.bookmarkCoursesLocally(courses());
+      expect(ids(await CourseService.getBookmarkedCourses())).toEqual([101, 102]);
+      expect(state.reads).toBe(1);
+    });
+
+    it('tries the store again after a failed read', async () => {
+      const { values, state } = countingStore();
+      values.set('bookmarked_courses', JSON.stringify(texts()));
+      state.failNextRead = true;
+      CourseService.readBookmarkedCoursesAhead();
+      expect(ids(await CourseService.getBookmarkedCourses())).toEqual([101, 102]);
+      expect(state.reads).toBe(2);
+    });
+
+    it('goes back to the store after a failed write, which kept the old list', async () => {
+      const { values, state } = countingStore();
+      values.set('bookmarked_courses', JSON.stringify(texts().slice(0, 1)));
+      expect(ids(await CourseService.getBookmarkedCourses())).toEqual([101]);
+      state.failNextWrite = true;
+      await expect(CourseService.bookmarkCoursesLocally(courses())).rejects.toThrow('disk full');
+      expect(ids(await CourseService.getBookmarkedCourses())).toEqual([101]);
+      expect(state.reads).toBe(2);
+    });
+
+    it('does not keep what a read got while a write was started', async () => {
+      const { values, state } = countingStore();
+      values.set('bookmarked_courses', JSON.stringify(texts().slice(0, 1)));
+      state.holdReads = true;
+      const reading = CourseService.getBookmarkedCourses();
+      await vi.waitFor(() => expect(state.reads).toBe(1));
+      // The write ends while the read begun before it still holds the old list.
+      await CourseService.bookmarkCoursesLocally(courses());
+      state.holdReads = false;
+      state.release();
+      expect(ids(await reading)).toEqual([101]);
+      expect(ids(await CourseService.getBookmarkedCourses())).toEqual([101, 102]);
+    });
+  });
+
   it('lets a failing store reach the caller unchanged', async () => {
     const broken = new Error('disk full');
     installPreferencesBackend({

@@ -65,9 +65,31 @@ function decodeCourseAnswer(response: RestResponse): Promise<Course[]> {
   return records;
 }
 
-/** Forgets the last answer (tests). */
+// The saved courses as this app last read or wrote them, or the read under way. Only this
+// service writes them, so a read needs the store only once: Home reads them ahead as it starts,
+// and its loads, two at start, then find them here.
+let savedTexts: { texts: Promise<readonly string[] | null>; ahead: boolean } | null = null;
+let savedWrites = 0;
+
+function readSavedTexts(ahead = false): Promise<readonly string[] | null> {
+  const kept = savedTexts;
+  if (kept !== null) {
+    // A read ahead that fails is nobody's failure: the reader tries the store itself.
+    return kept.ahead && !ahead ? kept.texts.catch(() => readSavedTexts()) : kept.texts;
+  }
+  const entry = { texts: preferences.getStringList(BOOKMARKED_COURSES_KEY), ahead };
+  savedTexts = entry;
+  // A failed read is not kept: the next one tries the store again.
+  entry.texts.catch(() => {
+    if (savedTexts === entry) savedTexts = null;
+  });
+  return entry.texts;
+}
+
+/** Forgets the last answer and the saved courses read (tests). */
 export function forgetLastCourseAnswer(): void {
   lastAnswer = null;
+  savedTexts = null;
 }
 
 /** All courses, enrolment, completion, and the device copies of the course and saved lists. */
@@ -157,12 +179,23 @@ export class CourseService {
   static async bookmarkCoursesLocally(courses: readonly Course[]): Promise<void> {
     const texts = encodeRecords(courses);
     console.log('COURSES BEING SAVED: ' + formatList(texts));
+    // A read under way may get the old list: the next read goes to the store, which the
+    // write reaches first, until the write is known to have landed.
+    const write = ++savedWrites;
+    savedTexts = null;
     await preferences.setStringList(BOOKMARKED_COURSES_KEY, texts);
+    // A later write, already started, knows better.
+    if (write === savedWrites) savedTexts = { texts: Promise.resolve(texts), ahead: false };
     console.log(`✅ Courses bookmarked: ${texts.length} courses.`);
   }
 
+  /** Starts reading the saved courses, for a `getBookmarkedCourses` soon after. */
+  static readBookmarkedCoursesAhead(): void {
+    readSavedTexts(true).catch(() => undefined);
+  }
+
   static async getBookmarkedCourses(): Promise<Course[]> {
-    const texts = await preferences.getStringList(BOOKMARKED_COURSES_KEY);
+    const texts = await readSavedTexts();
     if (texts === null) {
       console.log('❌ No bookmarked courses found.');
       return [];

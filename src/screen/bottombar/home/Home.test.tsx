@@ -280,7 +280,7 @@ describe('Home: start and the connectivity monitor', () => {
 
     openScreen(<Home />);
 
-    expect(monitors.events.slice(0, 8)).toEqual([
+    expect(monitors.events.slice(0, 9)).toEqual([
       'read setIsDark',
       'read username',
       'probe',
@@ -289,8 +289,11 @@ describe('Home: start and the connectivity monitor', () => {
       'monitor',
       'start monitoring',
       'subscribe',
+      // Read ahead for the course load's last step, which then finds it read.
+      'read bookmarked_courses',
     ]);
     await bodyShown();
+    expect(monitors.events.filter((event) => event === 'read bookmarked_courses')).toHaveLength(1);
     expect(screen.getByTestId('user-name')).toHaveTextContent('Amani N.');
     expect(screen.getByTestId('user-name').tagName).toBe('STRONG');
     expect(calls.courses).toHaveBeenCalledTimes(1);

@@ -204,6 +204,8 @@ export class HomeSession {
     this.unsubscribe = monitor.connectionStatus.subscribe((online) =>
       this.onConnectionStatus(online),
     );
+    // Each course load ends by reading the saved courses: read while the courses are fetched.
+    CourseService.readBookmarkedCoursesAhead();
   }
 
   end(): void {
