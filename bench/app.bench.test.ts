@@ -31,6 +31,9 @@ const SIZES = (process.env.BENCH_SIZES ?? '1000,10000')
 const LOAD_ROUNDS = 3;
 const KEYS = 'algebra basics';
 const SCROLL_FRAMES = 90;
+// Each scroll is run this many times, from the top, and the pass with the median count of
+// missed frames stands: one pass swings widely with what else the machine runs.
+const SCROLL_PASSES = 3;
 const CPU_SLOWDOWN = 4;
 const USER = 'amani';
 const IONIC_COMPONENT = /@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/;
@@ -306,11 +309,18 @@ async function oneLoad(page: Page, site: Site): Promise<LoadFigures> {
  * built and painted), in the same slowed page, above the app. The same probe as the app's:
  * the first frame in which a card is visible.
  */
-async function plainStrip(page: Page, site: Site): Promise<number> {
+async function plainStrip(page: Page, site: Site): Promise<{ strip: number; longest: number }> {
   return page.evaluate(
     async ({ url, token }) => {
       const times: number[] = [];
+      const longest: number[] = [];
       for (let round = 0; round < 5; round++) {
+        let roundLongest = 0;
+        const tasks = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries())
+            roundLongest = Math.max(roundLongest, entry.duration);
+        });
+        tasks.observe({ type: 'longtask' });
         const address = new URL(`${url}?plain=${round}`, location.href).href;
         const answered = new Promise<number>((resolve) => {
           const watch = new PerformanceObserver((list) => {
@@ -355,11 +365,15 @@ async function plainStrip(page: Page, site: Site): Promise<number> {
           requestAnimationFrame(poll);
         });
         times.push(shownAt - (await answered));
+        // The frame's own task is reported once it has ended.
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        tasks.disconnect();
+        longest.push(roundLongest);
         host.remove();
         await new Promise((resolve) => setTimeout(resolve, 300));
       }
-      times.sort((a, b) => a - b);
-      return times[2]!;
+      const middle = (values: number[]) => values.sort((a, b) => a - b)[2]!;
+      return { strip: middle(times), longest: middle(longest) };
     },
     { url: '/wp-json/custom/api/v1/courses/all', token: site.token },
   );
@@ -423,6 +437,20 @@ async function scrollFrames(page: Page, scroller: string): Promise<number[]> {
   );
 }
 
+/** SCROLL_PASSES scrolls from the top; the frame lengths of the pass with the median misses. */
+async function medianPass(page: Page, scroller: string): Promise<number[]> {
+  const passes: number[][] = [];
+  for (let pass = 0; pass < SCROLL_PASSES; pass++) {
+    await page.evaluate((selector) => {
+      document.querySelector(selector)!.scrollTop = 0;
+    }, scroller);
+    await page.waitForTimeout(500);
+    passes.push(await scrollFrames(page, scroller));
+  }
+  passes.sort((a, b) => over(a) - over(b));
+  return passes[Math.floor(SCROLL_PASSES / 2)]!;
+}
+
 /** A plain page of the floors: an input filtering 10,000 titles into 10 rows, a bare input, a 1,000-row list. */
 async function floorPage(): Promise<{ page: Page; context: BrowserContext }> {
   const context = await phoneContext(browser!);
@@ -475,14 +503,15 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     for (let round = 0; round < LOAD_ROUNDS; round++) loads.push(await oneLoad(page, site));
     const parse = median(loads.map((l) => l.parse));
     const plain = await plainStrip(page, site);
+    const plainLongest = plain.longest === 0 ? 'none ≥ 50' : ms(plain.longest);
     const toStrip = median(loads.map((l) => l.answerToStrip));
     const longest = median(loads.map((l) => l.longestTask));
     const label = count.toLocaleString('en');
     rows.push([
       `${label}: answer → strip painted`,
       ms(toStrip),
-      `JSON.parse ${ms(parse)}; a plain page ${ms(plain)}`,
-      `${ratio(toStrip, parse)}; plain page ${ratio(plain, parse)}`,
+      `JSON.parse ${ms(parse)}; a plain page ${ms(plain.strip)}`,
+      `${ratio(toStrip, parse)}; plain page ${ratio(plain.strip, parse)}`,
       '≤ 4x',
     ]);
     // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
@@ -490,7 +519,7 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     rows.push([
       `${label}: longest task in the load`,
       longest === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(longest),
-      `JSON.parse ${ms(parse)}`,
+      `JSON.parse ${ms(parse)}; a plain page ${plainLongest}`,
       longest === 0 ? `< ${ratio(LONG_TASK_MS, parse)}` : ratio(longest, parse),
       '≤ 1.5x',
     ]);
@@ -535,10 +564,10 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     await page.waitForTimeout(300);
     // The list scrolls itself (the page around it does not), so the list is what is scrolled.
     const scrollRow = async (what: string, list: string) => {
-      const scrolled = await scrollFrames(page, `.nav-screen:not([inert]) ${list}`);
-      const plain = await scrollFrames(floors.page, '#list');
+      const scrolled = await medianPass(page, `.nav-screen:not([inert]) ${list}`);
+      const plain = await medianPass(floors.page, '#list');
       rows.push([
-        `${label}: ${what} scroll, frames > 16.7 ms`,
+        `${label}: ${what} scroll, frames > 16.7 ms (median of ${SCROLL_PASSES} passes)`,
         `${over(scrolled)} of ${scrolled.length}`,
         `plain list ${over(plain)} of ${plain.length}`,
         `${((100 * over(scrolled)) / scrolled.length).toFixed(0)} %`,

@@ -2,7 +2,7 @@
 // from the app project of vite.config.ts so the two cannot drift apart.
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type TestProjectInlineConfiguration } from 'vitest/config';
-import { appConfig as app } from './app_config';
+import { appConfig as app } from './app_config.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 
