@@ -502,27 +502,33 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     const loads: LoadFigures[] = [];
     for (let round = 0; round < LOAD_ROUNDS; round++) loads.push(await oneLoad(page, site));
     const parse = median(loads.map((l) => l.parse));
-    const plain = await plainStrip(page, site);
-    const plainLongest = plain.longest === 0 ? 'none ≥ 50' : ms(plain.longest);
     const toStrip = median(loads.map((l) => l.answerToStrip));
     const longest = median(loads.map((l) => l.longestTask));
     const label = count.toLocaleString('en');
-    rows.push([
-      `${label}: answer → strip painted`,
-      ms(toStrip),
-      `JSON.parse ${ms(parse)}; a plain page ${ms(plain.strip)}`,
-      `${ratio(toStrip, parse)}; plain page ${ratio(plain.strip, parse)}`,
-      '≤ 4x',
-    ]);
-    // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
-    const LONG_TASK_MS = 50;
-    rows.push([
-      `${label}: longest task in the load`,
-      longest === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(longest),
-      `JSON.parse ${ms(parse)}; a plain page ${plainLongest}`,
-      longest === 0 ? `< ${ratio(LONG_TASK_MS, parse)}` : ratio(longest, parse),
-      '≤ 1.5x',
-    ]);
+    // The plain page's rounds come last: the garbage of their large answers would otherwise be
+    // collected in the middle of the keystrokes.
+    const loadRowsAt = rows.length;
+    const loadRows = (plain: { strip: number; longest: number }): string[][] => {
+      const plainLongest = plain.longest === 0 ? 'none ≥ 50' : ms(plain.longest);
+      // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
+      const LONG_TASK_MS = 50;
+      return [
+        [
+          `${label}: answer → strip painted`,
+          ms(toStrip),
+          `JSON.parse ${ms(parse)}; a plain page ${ms(plain.strip)}`,
+          `${ratio(toStrip, parse)}; plain page ${ratio(plain.strip, parse)}`,
+          '≤ 4x',
+        ],
+        [
+          `${label}: longest task in the load`,
+          longest === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(longest),
+          `JSON.parse ${ms(parse)}; a plain page ${plainLongest}`,
+          longest === 0 ? `< ${ratio(LONG_TASK_MS, parse)}` : ratio(longest, parse),
+          '≤ 1.5x',
+        ],
+      ];
+    };
 
     const homeKeys = await keyToFrame(
       page,
@@ -619,6 +625,7 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
         '≤ 1.1x / 1.3x',
       ];
     }
+    rows.splice(loadRowsAt, 0, ...loadRows(await plainStrip(page, site)));
     await floors.context.close();
     await context.close();
     stopAll();
