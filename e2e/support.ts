@@ -17,7 +17,7 @@ export const backendUrl = process.env.E2E_BACKEND_URL ?? 'http://127.0.0.1:8787'
 const outboxKey = process.env.E2E_OUTBOX_KEY ?? process.env.DEMO_OUTBOX_KEY ?? '';
 export const artifacts = 'e2e/artifacts';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   const configured = process.env.CHROME_PATH;
   if (configured) return configured;
   for (const candidate of ['/usr/bin/chromium', '/usr/bin/chromium-browser']) {
