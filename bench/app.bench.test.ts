@@ -8,10 +8,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, beforeAll, it } from 'vitest';
-import { launchBrowser, phoneContext, signIn, skipToLogin, tapTab } from '../e2e/support';
+import {
+  launchBrowser,
+  launchOptions,
+  PHONE,
+  phoneContext,
+  signIn,
+  skipToLogin,
+  tapTab,
+} from '../e2e/support';
+import { PipeBrowser } from './browser/pipe_browser';
 import {
   bin,
   freePort,
@@ -269,38 +278,45 @@ async function oneLoad(page: Page, site: Site): Promise<LoadFigures> {
     .reduce((sum, file) => sum + gzipped(file), 0);
   // Let the rest of the load (the device copy) run before reading the long tasks.
   await page.waitForTimeout(3_000);
-  const seen = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          loadBench: { answers: number[]; tasks: [number, number][]; stripAt: number };
-        }
-      ).loadBench,
-  );
+  const seen = await page.evaluate(() => (window as unknown as { loadBench: SeenLoad }).loadBench);
+  const parse = await page.evaluate(parseFloor, courseAnswerOf(site));
+  return { ...stripFigures(seen), parse, jsBeforeHome };
+}
+
+interface SeenLoad {
+  answers: number[];
+  tasks: [number, number][];
+  stripAt: number;
+}
+
+function stripFigures(seen: SeenLoad): { answerToStrip: number; longestTask: number } {
   // Home loads the courses twice at start and shows the strip from the load that ends last:
   // timed from that load's answer (the last before the strip), not from the first answer, which
   // would add the backend's time to build the second one.
   const answerAt = Math.max(...seen.answers.filter((at) => at <= seen.stripAt));
   const during = seen.tasks.filter(([startAt, duration]) => startAt + duration >= answerAt);
   const longestTask = Math.max(0, ...during.map(([, duration]) => duration));
-  // The floor: a bare JSON.parse of the very body the app got, in the same slowed page.
-  const parse = await page.evaluate(
-    async ({ url, token }) => {
-      const body = await (
-        await fetch(url, { headers: { Authorization: `Bearer ${token}` } })
-      ).text();
-      const times: number[] = [];
-      for (let i = 0; i < 5; i++) {
-        const t0 = performance.now();
-        JSON.parse(body);
-        times.push(performance.now() - t0);
-      }
-      times.sort((a, b) => a - b);
-      return times[2]!;
-    },
-    { url: '/wp-json/custom/api/v1/courses/all', token: site.token },
-  );
-  return { answerToStrip: seen.stripAt - answerAt, longestTask, parse, jsBeforeHome };
+  return { answerToStrip: seen.stripAt - answerAt, longestTask };
+}
+
+type CourseAnswer = { url: string; token: string };
+const courseAnswerOf = (site: Site): CourseAnswer => ({
+  url: '/wp-json/custom/api/v1/courses/all',
+  token: site.token,
+});
+
+// In the page. The floor: a bare JSON.parse of the very body the app got, in the same slowed
+// page; the median of five.
+async function parseFloor({ url, token }: CourseAnswer): Promise<number> {
+  const body = await (await fetch(url, { headers: { Authorization: `Bearer ${token}` } })).text();
+  const times: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t0 = performance.now();
+    JSON.parse(body);
+    times.push(performance.now() - t0);
+  }
+  times.sort((a, b) => a - b);
+  return times[2]!;
 }
 
 /**
@@ -309,74 +325,148 @@ async function oneLoad(page: Page, site: Site): Promise<LoadFigures> {
  * built and painted), in the same slowed page, above the app. The same probe as the app's:
  * the first frame in which a card is visible.
  */
-async function plainStrip(page: Page, site: Site): Promise<{ strip: number; longest: number }> {
-  return page.evaluate(
-    async ({ url, token }) => {
-      const times: number[] = [];
-      const longest: number[] = [];
-      for (let round = 0; round < 5; round++) {
-        let roundLongest = 0;
-        const tasks = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries())
-            roundLongest = Math.max(roundLongest, entry.duration);
-        });
-        tasks.observe({ type: 'longtask' });
-        const address = new URL(`${url}?plain=${round}`, location.href).href;
-        const answered = new Promise<number>((resolve) => {
-          const watch = new PerformanceObserver((list) => {
-            const entry = list.getEntriesByName(address)[0] as PerformanceResourceTiming;
-            if (entry === undefined) return;
-            watch.disconnect();
-            resolve(entry.responseEnd);
-          });
-          watch.observe({ type: 'resource' });
-        });
-        const host = document.createElement('div');
-        host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;display:flex';
-        document.body.append(host);
-        const answer = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
-        const text = new TextDecoder().decode(await answer.arrayBuffer());
-        const courses = JSON.parse(text) as {
-          post_title: string;
-          thumbnail_url: string | null;
-          author: { display_name: string };
-        }[];
-        for (const course of courses.slice(0, 10)) {
-          const card = document.createElement('div');
-          card.className = 'plain-card';
-          card.style.cssText = 'flex:0 0 180px;margin:8px;font:14px sans-serif';
-          const picture = document.createElement('img');
-          picture.src = course.thumbnail_url ?? '';
-          picture.style.cssText = 'width:180px;height:100px;background:#ddd';
-          const title = document.createElement('h3');
-          title.textContent = course.post_title;
-          const author = document.createElement('p');
-          author.textContent = course.author.display_name;
-          card.append(picture, title, author);
-          host.append(card);
-        }
-        const shownAt = await new Promise<number>((resolve) => {
-          const poll = (now: number) => {
-            const card = host.querySelector('.plain-card');
-            if (card?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
-              resolve(now);
-            } else requestAnimationFrame(poll);
-          };
-          requestAnimationFrame(poll);
-        });
-        times.push(shownAt - (await answered));
-        // The frame's own task is reported once it has ended.
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        tasks.disconnect();
-        longest.push(roundLongest);
-        host.remove();
-        await new Promise((resolve) => setTimeout(resolve, 300));
+async function plainStrip(page: Page, site: Site): Promise<PlainStrip> {
+  return page.evaluate(plainStripInPage, courseAnswerOf(site));
+}
+
+interface PlainStrip {
+  strip: number;
+  longest: number;
+}
+
+// In the page: five rounds, the median of each figure.
+async function plainStripInPage({ url, token }: CourseAnswer): Promise<PlainStrip> {
+  const times: number[] = [];
+  const longest: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    let roundLongest = 0;
+    const tasks = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) roundLongest = Math.max(roundLongest, entry.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const address = new URL(`${url}?plain=${round}`, location.href).href;
+    const answered = new Promise<number>((resolve) => {
+      const watch = new PerformanceObserver((list) => {
+        const entry = list.getEntriesByName(address)[0] as PerformanceResourceTiming;
+        if (entry === undefined) return;
+        watch.disconnect();
+        resolve(entry.responseEnd);
+      });
+      watch.observe({ type: 'resource' });
+    });
+    const host = document.createElement('div');
+    host.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;display:flex';
+    document.body.append(host);
+    const answer = await fetch(address, { headers: { Authorization: `Bearer ${token}` } });
+    const text = new TextDecoder().decode(await answer.arrayBuffer());
+    const courses = JSON.parse(text) as {
+      post_title: string;
+      thumbnail_url: string | null;
+      author: { display_name: string };
+    }[];
+    for (const course of courses.slice(0, 10)) {
+      const card = document.createElement('div');
+      card.className = 'plain-card';
+      card.style.cssText = 'flex:0 0 180px;margin:8px;font:14px sans-serif';
+      const picture = document.createElement('img');
+      picture.src = course.thumbnail_url ?? '';
+      picture.style.cssText = 'width:180px;height:100px;background:#ddd';
+      const title = document.createElement('h3');
+      title.textContent = course.post_title;
+      const author = document.createElement('p');
+      author.textContent = course.author.display_name;
+      card.append(picture, title, author);
+      host.append(card);
+    }
+    const shownAt = await new Promise<number>((resolve) => {
+      const poll = (now: number) => {
+        const card = host.querySelector('.plain-card');
+        if (card?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) {
+          resolve(now);
+        } else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+    times.push(shownAt - (await answered));
+    // The frame's own task is reported once it has ended.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    tasks.disconnect();
+    longest.push(roundLongest);
+    host.remove();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+  }
+  const middle = (values: number[]) => values.sort((a, b) => a - b)[2]!;
+  return { strip: middle(times), longest: middle(longest) };
+}
+
+/**
+ * The signed-in starts of `oneLoad` again, in a Chromium driven over a plain DevTools pipe, as on
+ * a phone: without the network domain that Playwright enables, which slows every answer's
+ * arrival (bench/harness.bench.test.ts). Playwright signs the learner in on the same profile
+ * first. Each figure beside its floors, measured in that same page.
+ */
+async function loadsOverPipe(site: Site): Promise<{
+  answerToStrip: number;
+  longestTask: number;
+  parse: number;
+  plain: PlainStrip;
+}> {
+  const profile = mkdtempSync(join(tmpdir(), 'tamiro-bench-profile-'));
+  try {
+    const signing = await chromium.launchPersistentContext(profile, {
+      ...launchOptions(),
+      ...PHONE,
+    });
+    const first = signing.pages()[0] ?? (await signing.newPage());
+    await first.goto(site.appUrl);
+    await first.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
+    await skipToLogin(first);
+    await signIn(first, USER, `learner-${USER}`);
+    await first.locator('[data-testid="home-course-card"]').first().waitFor({ timeout: 120_000 });
+    await signing.close();
+
+    const browser = new PipeBrowser(profile);
+    try {
+      const page = await browser.newPage();
+      await page.send('Page.enable');
+      await page.send('Emulation.setDeviceMetricsOverride', {
+        ...PHONE.viewport,
+        deviceScaleFactor: PHONE.deviceScaleFactor,
+        mobile: true,
+      });
+      await page.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+      await page.send('Emulation.setUserAgentOverride', { userAgent: PHONE.userAgent });
+      await page.send('Page.addScriptToEvaluateOnNewDocument', { source: `(${recordLoad})()` });
+      const stripShown = 'window.loadBench && window.loadBench.stripAt !== null';
+      await page.send('Page.navigate', { url: site.appUrl });
+      await page.waitFor(stripShown, 120_000);
+      await page.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const loads: { answerToStrip: number; longestTask: number; parse: number }[] = [];
+      for (let round = 0; round < LOAD_ROUNDS; round++) {
+        // Fetching the app's code afresh, as `oneLoad` does.
+        await page.send('Page.reload', { ignoreCache: true });
+        await page.waitFor(stripShown, 120_000);
+        await new Promise((wait) => setTimeout(wait, 3_000));
+        const seen = await page.evaluate<SeenLoad>('window.loadBench');
+        const answer = JSON.stringify(courseAnswerOf(site));
+        const parse = await page.evaluate<number>(`(${parseFloor})(${answer})`);
+        loads.push({ ...stripFigures(seen), parse });
       }
-      const middle = (values: number[]) => values.sort((a, b) => a - b)[2]!;
-      return { strip: middle(times), longest: middle(longest) };
-    },
-    { url: '/wp-json/custom/api/v1/courses/all', token: site.token },
-  );
+      const plain = await page.evaluate<PlainStrip>(
+        `(${plainStripInPage})(${JSON.stringify(courseAnswerOf(site))})`,
+      );
+      return {
+        answerToStrip: median(loads.map((l) => l.answerToStrip)),
+        longestTask: median(loads.map((l) => l.longestTask)),
+        parse: median(loads.map((l) => l.parse)),
+        plain,
+      };
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true, maxRetries: 20, retryDelay: 100 });
+  }
 }
 
 function statSafe(file: string): boolean {
@@ -508,27 +598,31 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
     // The plain page's rounds come last: the garbage of their large answers would otherwise be
     // collected in the middle of the keystrokes.
     const loadRowsAt = rows.length;
-    const loadRows = (plain: { strip: number; longest: number }): string[][] => {
-      const plainLongest = plain.longest === 0 ? 'none ≥ 50' : ms(plain.longest);
-      // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
-      const LONG_TASK_MS = 50;
-      return [
-        [
-          `${label}: answer → strip painted`,
-          ms(toStrip),
-          `JSON.parse ${ms(parse)}; a plain page ${ms(plain.strip)}`,
-          `${ratio(toStrip, parse)}; plain page ${ratio(plain.strip, parse)}`,
-          '≤ 4x',
-        ],
-        [
-          `${label}: longest task in the load`,
-          longest === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(longest),
-          `JSON.parse ${ms(parse)}; a plain page ${plainLongest}`,
-          longest === 0 ? `< ${ratio(LONG_TASK_MS, parse)}` : ratio(longest, parse),
-          '≤ 1.5x',
-        ],
-      ];
-    };
+    // The browser reports long tasks only from 50 ms up: none reported means each was shorter.
+    const LONG_TASK_MS = 50;
+    const longestText = (value: number) => (value === 0 ? `none ≥ ${LONG_TASK_MS}` : ms(value));
+    const longestRatio = (value: number, floor: number) =>
+      value === 0 ? `< ${ratio(LONG_TASK_MS, floor)}` : ratio(value, floor);
+    const loadRows = (
+      how: string,
+      figures: { answerToStrip: number; longestTask: number; parse: number },
+      plain: PlainStrip,
+    ): string[][] => [
+      [
+        `${label}: answer → strip painted${how}`,
+        ms(figures.answerToStrip),
+        `JSON.parse ${ms(figures.parse)}; a plain page ${ms(plain.strip)}`,
+        `${ratio(figures.answerToStrip, figures.parse)}; plain page ${ratio(plain.strip, figures.parse)}`,
+        '≤ 4x',
+      ],
+      [
+        `${label}: longest task in the load${how}`,
+        longestText(figures.longestTask),
+        `JSON.parse ${ms(figures.parse)}; a plain page ${longestText(plain.longest)}`,
+        longestRatio(figures.longestTask, figures.parse),
+        '≤ 1.5x',
+      ],
+    ];
 
     const homeKeys = await keyToFrame(
       page,
@@ -625,9 +719,16 @@ it('the app under a phone-like CPU, beside its floors', async ({ skip }) => {
         '≤ 1.1x / 1.3x',
       ];
     }
-    rows.splice(loadRowsAt, 0, ...loadRows(await plainStrip(page, site)));
+    const plain = await plainStrip(page, site);
     await floors.context.close();
     await context.close();
+    const piped = await loadsOverPipe(site);
+    rows.splice(
+      loadRowsAt,
+      0,
+      ...loadRows('', { answerToStrip: toStrip, longestTask: longest, parse }, plain),
+      ...loadRows(' (no DevTools network)', piped, piped.plain),
+    );
     stopAll();
   }
   rows.push(bundleRow!);

@@ -32,14 +32,18 @@ export function chromiumPath(): string {
   }
 }
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
+export function launchOptions() {
+  return {
     executablePath: chromiumPath(),
     headless: true,
     // A sideways swipe at the end of a pager would otherwise go back in the browser's history,
     // a gesture of the desktop browser that the app's web view does not have.
     args: ['--disable-features=OverscrollHistoryNavigation'],
-  });
+  };
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(launchOptions());
 }
 
 /**
@@ -61,20 +65,26 @@ export function sharedBrowser(): () => Browser {
 }
 
 /** A phone-sized, touch-driven context like the devices the app targets. */
+/** The phone the journeys run on. */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+    'Chrome/156.0.0.0 Mobile Safari/537.36',
+};
+
 export function phoneContext(
   browser: Browser,
   options: { offline?: boolean; deviceScaleFactor?: number; reducedMotion?: 'reduce' } = {},
 ) {
   return browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: options.deviceScaleFactor ?? 2,
+    ...PHONE,
+    deviceScaleFactor: options.deviceScaleFactor ?? PHONE.deviceScaleFactor,
     reducedMotion: options.reducedMotion ?? null,
-    isMobile: true,
-    hasTouch: true,
     offline: options.offline ?? false,
-    userAgent:
-      'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) ' +
-      'Chrome/156.0.0.0 Mobile Safari/537.36',
   });
 }
 
