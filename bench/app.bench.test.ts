@@ -240,16 +240,21 @@ interface LoadFigures {
   jsBeforeHome: number;
 }
 
-/** A device of the learner, signed in once; each round then starts the app signed in. */
-async function signedInDevice(site: Site): Promise<{ page: Page; context: BrowserContext }> {
-  const context = await phoneContext(browser!);
-  await context.addInitScript(recordLoad);
-  const page = await context.newPage();
+/** From the app's first start to Home's course strip, through onboarding and sign-in. */
+async function signInToHome(page: Page, site: Site): Promise<void> {
   await page.goto(site.appUrl);
   await page.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
   await skipToLogin(page);
   await signIn(page, USER, `learner-${USER}`);
   await page.locator('[data-testid="home-course-card"]').first().waitFor({ timeout: 120_000 });
+}
+
+/** A device of the learner, signed in once; each round then starts the app signed in. */
+async function signedInDevice(site: Site): Promise<{ page: Page; context: BrowserContext }> {
+  const context = await phoneContext(browser!);
+  await context.addInitScript(recordLoad);
+  const page = await context.newPage();
+  await signInToHome(page, site);
   const cdp = await context.newCDPSession(page);
   // Every start fetches the app's code afresh, as a first start after an update would.
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -417,12 +422,7 @@ async function loadsOverPipe(site: Site): Promise<{
       ...launchOptions(),
       ...PHONE,
     });
-    const first = signing.pages()[0] ?? (await signing.newPage());
-    await first.goto(site.appUrl);
-    await first.getByTestId('splash').waitFor({ state: 'detached', timeout: 20_000 });
-    await skipToLogin(first);
-    await signIn(first, USER, `learner-${USER}`);
-    await first.locator('[data-testid="home-course-card"]').first().waitFor({ timeout: 120_000 });
+    await signInToHome(signing.pages()[0] ?? (await signing.newPage()), site);
     await signing.close();
 
     const browser = new PipeBrowser(profile);

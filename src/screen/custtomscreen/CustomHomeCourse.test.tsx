@@ -15,20 +15,27 @@ vi.mock('../bottombar/home/coursedetails/CourseDetails', async () => ({
   CourseDetails: (await import('./course_test_support')).FakeCourseDetails,
 }));
 
+/** A card as Home's strip makes it, for `shown`. */
+function card(shown: Course) {
+  return (
+    <CustomHomeCourse
+      course={shown}
+      imageUrl={shown.imageUrl}
+      cardHeight={260}
+      cardWidth={300}
+      imageHeight={160}
+      imageWidth={300}
+      title={shown.title}
+      authorName={shown.authorName}
+    />
+  );
+}
+
 function openCard(shown: Course = course(1, 'Painting', { completeStatus: 'completed' })) {
   const app = openScreen(
     <>
       <h1>Home</h1>
-      <CustomHomeCourse
-        course={shown}
-        imageUrl={shown.imageUrl}
-        cardHeight={260}
-        cardWidth={300}
-        imageHeight={160}
-        imageWidth={300}
-        title={shown.title}
-        authorName={shown.authorName}
-      />
+      {card(shown)}
     </>,
   );
   return { app, shown };
@@ -87,18 +94,7 @@ describe('CustomHomeCourse', () => {
     function Slot() {
       const [shown, setShown] = useState(first);
       show = setShown;
-      return (
-        <CustomHomeCourse
-          course={shown}
-          imageUrl={shown.imageUrl}
-          cardHeight={260}
-          cardWidth={300}
-          imageHeight={160}
-          imageWidth={300}
-          title={shown.title}
-          authorName={shown.authorName}
-        />
-      );
+      return card(shown);
     }
     openScreen(<Slot />);
     await userEvent.click(icon());
